@@ -1,0 +1,97 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { ZodError } from 'zod';
+
+import type { ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import type { Db } from './db/database';
+import { seedDatabase } from './db/seed';
+import { ApiError, fail, ResultCode } from './envelope';
+import { registerApiRoutes } from './routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: ServerConfig;
+  }
+}
+
+export type BuildOptions = {
+  logger?: FastifyServerOptions['logger'];
+  /** An already open database (tests); otherwise `config.dbPath` is opened. */
+  db?: Db;
+};
+
+/** Zod's first problem, in words the app can show. */
+function describeValidation(error: ZodError): string {
+  const issue = error.issues[0];
+  return issue?.message && /[\u4e00-\u9fa5]/.test(issue.message) ? issue.message : '参数错误';
+}
+
+/** The development backend: API, chat socket, SDK stand-ins, operations API and the web app. */
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}) {
+  const app: FastifyInstance = Fastify({
+    logger: options.logger ?? { level: config.logLevel },
+    bodyLimit: 12 * 1024 * 1024,
+  });
+
+  const db = options.db ?? openDatabase(config.dbPath);
+  seedDatabase(db);
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.addHook('onClose', () => {
+    if (!options.db) db.close();
+  });
+
+  // Every failure is an envelope: the app reads `code` and `resultDes`, never an error page.
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(200).send(fail(error.resultDes, error.code));
+    }
+    if (error instanceof ZodError) {
+      return reply.status(200).send(fail(describeValidation(error)));
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) {
+      request.log.info({ err: error }, 'request refused');
+      return reply.status(200).send(fail('请求无效'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(fail('服务器内部错误', ResultCode.serverError));
+  });
+
+  fs.mkdirSync(config.uploadDir, { recursive: true });
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+  await app.register(fastifyWebsocket);
+  await app.register(fastifyStatic, {
+    root: config.uploadDir,
+    prefix: '/files/',
+    decorateReply: false,
+  });
+
+  await app.register(registerApiRoutes);
+
+  const indexHtml = path.join(config.webDir, 'index.html');
+  const hasWebApp = fs.existsSync(indexHtml);
+  if (hasWebApp) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    const isServicePath = /^\/(api|ops|sim|files|im)(\/|$|\?)/.test(url);
+    if (isServicePath || request.method !== 'GET' || !hasWebApp) {
+      return reply.status(200).send(fail('接口不存在', ResultCode.notFound));
+    }
+    // History fallback: "/login" and every other app path load the app, which routes itself.
+    return reply.type('text/html').send(fs.createReadStream(indexHtml));
+  });
+
+  return app;
+}

@@ -1,0 +1,36 @@
+/** Every answer of the API: `{ code, resultDes, result }`; code 100 is success. */
+export type Envelope<T = unknown> = { code: number; resultDes: string; result: T | null };
+
+export const ResultCode = {
+  success: 100,
+  /** Refused input or a rule of the service. */
+  failure: 101,
+  unauthorized: 401,
+  notFound: 404,
+  serverError: 500,
+} as const;
+
+export function ok<T>(result: T, resultDes = '成功'): Envelope<T> {
+  return { code: ResultCode.success, resultDes, result };
+}
+
+export function fail(resultDes: string, code: number = ResultCode.failure): Envelope<null> {
+  return { code, resultDes, result: null };
+}
+
+/**
+ * Thrown by services for any refusal; the central error handler turns it into an envelope with
+ * HTTP status 200, so the app reads `code` and `resultDes`.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly resultDes: string,
+    readonly code: number = ResultCode.failure,
+  ) {
+    super(resultDes);
+    this.name = 'ApiError';
+  }
+}
+
+export const unauthorized = () => new ApiError('请先登录', ResultCode.unauthorized);
+export const notFound = (what = '记录') => new ApiError(`${what}不存在`, ResultCode.notFound);

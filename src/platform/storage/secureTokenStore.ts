@@ -1,0 +1,9 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** The phone's keychain / keystore, for the bearer token. */
+export const secureTokenStore = {
+  isAvailable: true,
+  getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+};
