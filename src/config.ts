@@ -15,6 +15,7 @@ export type AppConfig = {
   /** WeChat app id: "wx" followed by 16 lowercase hexadecimal characters. */
   wechatAppId: string;
   universalLink: string;
+  /** A development build: the request log and the developer screens exist only here. */
   isDev: boolean;
 };
 
@@ -70,5 +71,6 @@ export const Config: AppConfig = {
     DEFAULTS.wechatAppId,
   ),
   universalLink: process.env.EXPO_PUBLIC_UNIVERSAL_LINK || DEFAULTS.universalLink,
-  isDev: typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production',
+  // The web app served by the development backend is built with EXPO_PUBLIC_DEV_BUILD=1.
+  isDev: (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_BUILD === '1',
 };
