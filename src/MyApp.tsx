@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -26,6 +25,8 @@ import { NoScaleTextWidget } from '@/widgets/common/NoScaleTextWidget';
 import { Colors } from '@/widgets/common/theme';
 
 export const APP_TITLE = 'Miravel洗车';
+/** The app's own link scheme (app.config.ts `scheme`). */
+const APP_SCHEME = 'miravelwash://';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -63,7 +64,7 @@ function linkingFor(router: AppRouter): LinkingOptions<RootParamList> {
   screens[PAGE_ROUTE] = 'page/:pageId';
   screens[NOT_FOUND_ROUTE] = '*';
   return {
-    prefixes: [Linking.createURL('/'), Config.universalLink],
+    prefixes: [APP_SCHEME, Config.universalLink],
     config: { screens },
   };
 }

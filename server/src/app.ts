@@ -12,7 +12,7 @@ import type { ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import type { Db } from './db/database';
 import { seedDatabase } from './db/seed';
-import { ApiError, fail, ResultCode } from './envelope';
+import { ApiError, fail, ok, ResultCode } from './envelope';
 import { registerApiRoutes } from './routes';
 
 declare module 'fastify' {
@@ -75,6 +75,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     decorateReply: false,
   });
 
+  app.get('/health', () => ok({ status: 'ok' }));
   await app.register(registerApiRoutes);
 
   const indexHtml = path.join(config.webDir, 'index.html');

@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('app shell', () => {
+  test('"/" starts the app and moves on from the launch screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('main-tab-page')).toBeVisible();
+    await expect(page).toHaveTitle('Miravel洗车');
+  });
+
+  test('an unknown path shows the not-found page', async ({ page }) => {
+    await page.goto('/no/such/page');
+    await expect(page.getByText('页面发生错误！')).toBeVisible();
+    await expect(page.getByText('Error', { exact: true })).toBeVisible();
+  });
+
+  test('"/webview" with an address but no title opens with an empty title', async ({ page }) => {
+    await page.goto('/webview?urlStr=' + encodeURIComponent('https://example.com/a'));
+    await expect(page.getByTestId('common-web-page')).toBeVisible();
+    await expect(page.getByTestId('common-web-page-title')).toHaveText('');
+  });
+});
