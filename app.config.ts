@@ -14,6 +14,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.miravel.wash',
     supportsTablet: false,
     usesAppleSignIn: true,
+    // System controls (date pickers, text menus) speak Chinese on a Chinese phone.
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'zh_CN',
+      CFBundleLocalizations: ['en_US', 'zh_CN'],
+      CFBundleAllowMixedLocalizations: true,
+    },
     associatedDomains: [
       `applinks:${new URL(process.env.EXPO_PUBLIC_UNIVERSAL_LINK ?? 'https://wash.miravel.example/app/').host}`,
     ],

@@ -12,7 +12,7 @@ function Probe({ label }: { label: string }) {
 }
 
 function stackNames(): string[] {
-  return Application.navigatorKey.getRootState().routes.map((r) => r.name);
+  return (Application.navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 async function renderApp() {
