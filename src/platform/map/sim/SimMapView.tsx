@@ -1,0 +1,196 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { Colors } from '@/widgets/common/theme';
+
+import type { LatLng, MapViewProps } from '../types';
+import { MapEngine } from './MapEngine';
+import type { MarkerEntry } from './MapEngine';
+import { StreetTile, TILE_SIZE } from './StreetTile';
+import { dragSurfaceStyle } from './dragSurfaceStyle';
+import { toWorld } from './geo';
+import { PlanColors } from './streetPlan';
+
+/** How long a new map stays under its white cover, as the real map does while it loads. */
+export const MAP_COVER_MS = 500;
+
+type Size = { width: number; height: number };
+
+export type SimMapViewProps = MapViewProps & {
+  /** Where the phone is, for the position dot. */
+  locate: () => Promise<LatLng>;
+};
+
+function MarkerView({ marker, x, y }: { marker: MarkerEntry; x: number; y: number }) {
+  const { icon, anchor } = marker;
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const size = icon.kind === 'image' ? { width: icon.width, height: icon.height } : measured;
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (!measured || measured.width !== width || measured.height !== height) {
+      setMeasured({ width, height });
+    }
+  };
+  return (
+    <View
+      pointerEvents="none"
+      testID={`map-marker-${marker.id}`}
+      style={[
+        styles.markerSlot,
+        size
+          ? { left: x - anchor.u * size.width, top: y - anchor.v * size.height }
+          : // Laid out once out of sight to learn its size, then placed.
+            { left: x, top: y, opacity: 0 },
+      ]}
+    >
+      <View
+        testID={`map-marker-${marker.id}-icon`}
+        style={styles.markerIcon}
+        onLayout={icon.kind === 'view' ? measure : undefined}
+      >
+        {icon.kind === 'image' ? (
+          <Image source={icon.source} style={{ width: icon.width, height: icon.height }} />
+        ) : (
+          icon.element
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A pannable synthetic street map. It behaves as the app expects of a real map view: a white
+ * cover for the first moments, markers anchored on their coordinates, and one move-start /
+ * move-end pair for each drag or programmatic move.
+ */
+export function SimMapView({
+  zoomLevel,
+  initialCenter,
+  onMapCreated,
+  onCameraMoveStart,
+  onCameraMoveEnd,
+  style,
+  testID = 'map-view',
+  locate,
+}: SimMapViewProps) {
+  const engineProps = { zoomLevel, onMapCreated, onCameraMoveStart, onCameraMoveEnd, locate };
+  const [engine] = useState(() => new MapEngine(initialCenter, engineProps));
+  const [center, setCenter] = useState<LatLng>(engine.center);
+  const [size, setSize] = useState<Size | null>(null);
+  const [markers, setMarkers] = useState<MarkerEntry[]>([]);
+  const [myLocation, setMyLocation] = useState<LatLng | null>(null);
+  const [isCovered, setIsCovered] = useState(true);
+
+  useEffect(() => {
+    engine.update(engineProps);
+  });
+  useEffect(() => {
+    engine.attach({ setCenter, setMarkers, setMyLocation });
+    const cover = setTimeout(() => setIsCovered(false), MAP_COVER_MS);
+    return () => {
+      clearTimeout(cover);
+      engine.detach();
+    };
+  }, [engine]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (!size || size.width !== width || size.height !== height) setSize({ width, height });
+  };
+
+  let content = null;
+  if (size) {
+    const world = toWorld(center, zoomLevel);
+    // Whole pixels, so neighbouring squares meet without a hairline.
+    const left = Math.round(world.x - size.width / 2);
+    const top = Math.round(world.y - size.height / 2);
+    const toScreen = (point: LatLng) => {
+      const p = toWorld(point, zoomLevel);
+      return { x: p.x - left, y: p.y - top };
+    };
+    const tiles = [];
+    const a0 = Math.floor(left / TILE_SIZE);
+    const a1 = Math.floor((left + size.width) / TILE_SIZE);
+    const b0 = Math.floor(top / TILE_SIZE);
+    const b1 = Math.floor((top + size.height) / TILE_SIZE);
+    for (let a = a0; a <= a1; a++) {
+      for (let b = b0; b <= b1; b++) {
+        tiles.push(
+          <View
+            key={`${zoomLevel}:${a}:${b}`}
+            pointerEvents="none"
+            style={[styles.tile, { left: a * TILE_SIZE - left, top: b * TILE_SIZE - top }]}
+          >
+            <StreetTile tileX={a} tileY={b} zoom={zoomLevel} />
+          </View>,
+        );
+      }
+    }
+    const dot = myLocation ? toScreen(myLocation) : null;
+    content = (
+      <>
+        {tiles}
+        {dot ? (
+          <View
+            pointerEvents="none"
+            testID={`${testID}-my-location`}
+            style={[styles.dot, { left: dot.x - DOT_SIZE / 2, top: dot.y - DOT_SIZE / 2 }]}
+          />
+        ) : null}
+        {markers.map((marker) => {
+          const p = toScreen(marker.position);
+          return <MarkerView key={marker.id} marker={marker} x={p.x} y={p.y} />;
+        })}
+      </>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.map, dragSurfaceStyle, style]}
+      testID={testID}
+      onLayout={onLayout}
+      {...engine.responder.panHandlers}
+    >
+      {content}
+      {isCovered ? (
+        <View style={styles.cover} testID={`${testID}-cover`}>
+          <ActivityIndicator color={Colors.brand} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const DOT_SIZE = 16;
+const MARKER_SLOT = 1000;
+
+const styles = StyleSheet.create({
+  map: { overflow: 'hidden', backgroundColor: PlanColors.land },
+  tile: { position: 'absolute', width: TILE_SIZE, height: TILE_SIZE },
+  // A roomy slot, so a marker near the edge keeps its own width instead of wrapping to fit.
+  markerSlot: {
+    position: 'absolute',
+    width: MARKER_SLOT,
+    height: MARKER_SLOT,
+    alignItems: 'flex-start',
+  },
+  markerIcon: { alignSelf: 'flex-start' },
+  dot: {
+    position: 'absolute',
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    borderWidth: 3,
+    borderColor: Colors.white,
+    backgroundColor: '#2F80ED',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+});

@@ -1,0 +1,127 @@
+import { create } from 'axios';
+import type { AxiosAdapter } from 'axios';
+
+import type { LatLng, Place } from '../types';
+import { isValidLatLng } from './geo';
+
+/** GET of one stand-in service: path under the backend's host, query parameters, decoded body. */
+export type SimTransport = (
+  path: string,
+  params: Record<string, string | number>,
+) => Promise<unknown>;
+
+const TIMEOUT_MS = 10000;
+const SUCCESS = 100;
+
+/** The transport to the development backend; `adapter` replaces the network in tests. */
+export function createSimTransport(apiHost: string, adapter?: AxiosAdapter): SimTransport {
+  const client = create({ baseURL: apiHost, timeout: TIMEOUT_MS, adapter });
+  return async (path, params) => (await client.get<unknown>(path, { params })).data;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function coordinate(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+/** The result of a successful answer, or undefined for anything else. */
+function resultOf(body: unknown): Record<string, unknown> | undefined {
+  if (!isRecord(body) || body.code !== SUCCESS || !isRecord(body.result)) return undefined;
+  return body.result;
+}
+
+/** A place from one entry of an answer; entries without a usable position are dropped. */
+export function parsePlace(value: unknown): Place | null {
+  if (!isRecord(value)) return null;
+  const position: LatLng = {
+    latitude: coordinate(value.latitude),
+    longitude: coordinate(value.longitude),
+  };
+  if (!isValidLatLng(position)) return null;
+  return {
+    title: text(value.title),
+    address: text(value.address),
+    ...position,
+    province: text(value.province),
+    city: text(value.city),
+    district: text(value.district),
+  };
+}
+
+/** The places of a search answer in the order given; empty for a failed or malformed answer. */
+export function parsePlaces(body: unknown): Place[] {
+  const pois = resultOf(body)?.pois;
+  if (!Array.isArray(pois)) return [];
+  return pois.map(parsePlace).filter((place): place is Place => place !== null);
+}
+
+/** The city of a place-name answer; empty when there is none. */
+export function parseCity(body: unknown): string {
+  return text(resultOf(body)?.city);
+}
+
+function pageSizeOf(value: number): number {
+  return Number.isFinite(value) ? Math.max(1, Math.floor(value)) : 20;
+}
+
+export type SimPlaceSearch = {
+  nearby(center: LatLng, city: string, pageSize: number): Promise<Place[]>;
+  keyword(keyword: string, city: string, pageSize: number): Promise<Place[]>;
+  cityAt(point: LatLng): Promise<string>;
+};
+
+/**
+ * Place search and place names from the backend's stand-in services. A failure of any kind
+ * answers as "nothing found", which is what the screens do with a failed search anyway.
+ */
+export function createSimPlaceSearch(
+  transport: SimTransport,
+  onFailure: (what: string, error: unknown) => void,
+): SimPlaceSearch {
+  const ask = async <T>(
+    what: string,
+    path: string,
+    params: Record<string, string | number>,
+    parse: (body: unknown) => T,
+    empty: T,
+  ) => {
+    try {
+      return parse(await transport(path, params));
+    } catch (error) {
+      onFailure(what, error);
+      return empty;
+    }
+  };
+  return {
+    nearby(center, city, pageSize) {
+      const params: Record<string, string | number> = {
+        latitude: center.latitude,
+        longitude: center.longitude,
+        page: 1,
+        size: pageSizeOf(pageSize),
+      };
+      if (city) params.city = city;
+      return ask('nearby search', 'sim/poi/nearby', params, parsePlaces, []);
+    },
+    keyword(keyword, city, pageSize) {
+      if (keyword.trim() === '') return Promise.resolve([]);
+      const params = { keyword, city, page: 1, size: pageSizeOf(pageSize) };
+      return ask('keyword search', 'sim/poi/search', params, parsePlaces, []);
+    },
+    cityAt(point) {
+      const params = { latitude: point.latitude, longitude: point.longitude };
+      return ask('place name', 'sim/location/city', params, parseCity, '');
+    },
+  };
+}
