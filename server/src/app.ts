@@ -68,7 +68,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   fs.mkdirSync(config.uploadDir, { recursive: true });
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
-  await app.register(fastifyWebsocket);
+  // Chat frames are small: pictures travel as uploaded addresses, never inside a frame.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(fastifyStatic, {
     root: config.uploadDir,
     prefix: '/files/',

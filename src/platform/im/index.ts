@@ -1,7 +1,14 @@
-import { UnconnectedImClient } from './UnconnectedImClient';
+import { Config } from '@/config';
+
+import { imAddresses, SimImClient } from './sim/SimImClient';
+import { imageFilePart } from './sim/imageFilePart';
 import type { ImClient } from './types';
 
 export * from './types';
 
-/** The IM client the app uses. */
-export const imClient: ImClient = new UnconnectedImClient();
+/** The IM client the app uses: the development backend's chat service. */
+export const imClient: ImClient = new SimImClient({
+  ...imAddresses(Config.apiHost),
+  filePart: imageFilePart,
+  log: Config.isDev ? (...parts: unknown[]) => console.log(...parts) : undefined,
+});

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ok, unauthorized } from '../envelope';
+import { imTokenOwner, parseImUserId } from '../services/chat';
+import { sha256 } from '../services/crypto';
+import { photoUrl, readUploadedImage, storeImage } from '../services/photos';
+
+/** The chat socket at /im, and the picture upload of chat clients (with their chat token). */
+export async function imRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/im', { websocket: true }, (socket) => {
+    app.chat.attach(socket);
+  });
+
+  app.post('/im/upload', async (request) => {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+    const owner = match ? imTokenOwner(app.db, sha256(match[1])) : null;
+    const party = owner ? parseImUserId(owner) : null;
+    if (!party) throw unauthorized();
+    const data = await readUploadedImage(request, 'imgFile');
+    const photo = await storeImage(
+      app.db,
+      app.config.uploadDir,
+      data,
+      party.kind === 'user' ? party.id : null,
+    );
+    return ok({ imageUri: photoUrl(request, photo.fileName) });
+  });
+}

@@ -1,0 +1,223 @@
+import type { Db } from '../../db/database';
+import { ApiError, notFound } from '../../envelope';
+import { addMessage, MessageKind } from '../messages';
+import { formatFen } from '../money';
+import { DAY_MS, formatDateTime } from '../time';
+import { moneyField } from './fields';
+import { paidTotalFen } from './order-store';
+import type { OrderRow } from './order-store';
+
+export const MAX_TITLES = 100;
+
+export type TitleRow = {
+  id: number;
+  user_id: number;
+  head_type: 1 | 2;
+  company: string;
+  uname: string;
+  duty_no: string;
+  reg_address: string;
+  reg_phone: string;
+  open_bank: string;
+  bank_no: string;
+  is_default: number;
+  created_at: number;
+};
+
+export type InvoiceRow = Omit<TitleRow, 'is_default'> & {
+  email: string;
+  amount_fen: number;
+  status: number;
+  issued_at: number | null;
+  count?: number;
+};
+
+/** The smallest amount of one invoice, in fen (a setting, "50.00" unless changed). */
+export function minBillFen(db: Db): number {
+  const row = db.prepare("SELECT value FROM settings WHERE key = 'min_bill_money'").get() as
+    | { value: string }
+    | undefined;
+  const parsed = moneyField('').safeParse(row?.value ?? '50.00');
+  return parsed.success ? parsed.data : 5000;
+}
+
+/** Where a paid, completed order not yet invoiced, with its on-site change settled, stands. */
+export const INVOICEABLE = `o.customer_id = ? AND o.is_pay = 1 AND o.is_cancel = 0 AND o.order_sta = 4
+  AND o.is_other_fee_pay IN (0, 1, 2)
+  AND NOT EXISTS (SELECT 1 FROM invoice_orders io WHERE io.order_id = o.id)`;
+
+/** The first and last millisecond of a day "yyyy-MM-dd" in China Standard Time. */
+export function dayBounds(date: string): [start: number, end: number] {
+  const [y, m, d] = date.split('-').map(Number);
+  const start = Date.UTC(y, m - 1, d) - 8 * 3600 * 1000;
+  return [start, start + DAY_MS - 1];
+}
+
+/** "yyyy-MM-dd" naming a real calendar day. */
+export function isRealDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+export function ownTitle(db: Db, userId: number, id: number): TitleRow {
+  const row = db.prepare('SELECT * FROM bill_titles WHERE id = ? AND user_id = ?').get(id, userId) as
+    | TitleRow
+    | undefined;
+  if (!row) throw notFound('发票抬头');
+  return row;
+}
+
+/** An invoice title as the app reads it: a company title by "company", a personal one by "uname". */
+export function titleDto(row: TitleRow) {
+  const common = { id: row.id, headType: row.head_type, isDefault: row.is_default };
+  if (row.head_type === 2) return { ...common, uname: row.uname };
+  return {
+    ...common,
+    company: row.company,
+    dutyNo: row.duty_no,
+    regAddress: row.reg_address,
+    regPhone: row.reg_phone,
+    openBank: row.open_bank,
+    bankNo: row.bank_no,
+  };
+}
+
+export type NewTitle =
+  | { headType: 1; company: string; dutyNo: string; regAddress: string; regPhone: string; openBank: string; bankNo: string }
+  | { headType: 2; uname: string };
+
+/** Adds a title; a new default replaces the old one. */
+export function addTitle(db: Db, userId: number, title: NewTitle, isDefault: 0 | 1): number {
+  return db.transaction(() => {
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM bill_titles WHERE user_id = ?').get(userId) as { n: number }).n;
+    if (count >= MAX_TITLES) throw new ApiError(`发票抬头最多保存${MAX_TITLES}个`);
+    if (isDefault) db.prepare('UPDATE bill_titles SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(userId);
+    const company = title.headType === 1 ? title : null;
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO bill_titles (user_id, head_type, company, uname, duty_no, reg_address, reg_phone,
+             open_bank, bank_no, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          title.headType,
+          company?.company ?? '',
+          title.headType === 2 ? title.uname : '',
+          company?.dutyNo ?? '',
+          company?.regAddress ?? '',
+          company?.regPhone ?? '',
+          company?.openBank ?? '',
+          company?.bankNo ?? '',
+          isDefault,
+          Date.now(),
+        ).lastInsertRowid,
+    );
+  })();
+}
+
+/**
+ * Asks for one invoice over the customer's orders: each must be invoiceable, and their total must
+ * reach the minimum. Answers the new invoice's id.
+ */
+export function requestInvoice(db: Db, userId: number, titleId: number, email: string, orderIds: number[]): number {
+  return db.transaction(() => {
+    const title = ownTitle(db, userId, titleId);
+    const own = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?');
+    const invoiceable = db.prepare(`SELECT 1 FROM orders o WHERE o.id = ? AND ${INVOICEABLE}`);
+    const invoiced = db.prepare('SELECT 1 FROM invoice_orders WHERE order_id = ?');
+    const orders = orderIds.map((id) => {
+      const order = own.get(id, userId) as OrderRow | undefined;
+      if (!order) throw notFound('订单');
+      if (invoiced.get(id)) throw new ApiError(`订单${order.no}已开过发票`);
+      if (!invoiceable.get(id, userId)) throw new ApiError(`订单${order.no}暂不能开票`);
+      return order;
+    });
+    const total = orders.reduce((sum, o) => sum + paidTotalFen(o), 0);
+    const min = minBillFen(db);
+    if (total < min) throw new ApiError(`最小开票金额为${formatFen(min)}元`);
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO invoices (user_id, head_type, company, uname, duty_no, reg_address, reg_phone,
+             open_bank, bank_no, email, amount_fen, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          title.head_type,
+          title.company,
+          title.uname,
+          title.duty_no,
+          title.reg_address,
+          title.reg_phone,
+          title.open_bank,
+          title.bank_no,
+          email,
+          total,
+          Date.now(),
+        ).lastInsertRowid,
+    );
+    const link = db.prepare('INSERT INTO invoice_orders (invoice_id, order_id, amount_fen, sort) VALUES (?, ?, ?, ?)');
+    orders.forEach((o, i) => link.run(id, o.id, paidTotalFen(o), i + 1));
+    return id;
+  })();
+}
+
+const nameOf = (row: Pick<InvoiceRow, 'head_type' | 'company' | 'uname'>) =>
+  row.head_type === 1 ? row.company : row.uname;
+
+/** A row of the invoice history (`BillHistoryModel`). */
+export function invoiceDto(row: InvoiceRow & { count: number }) {
+  return {
+    id: row.id,
+    createTime: formatDateTime(row.created_at),
+    priceMoney: formatFen(row.amount_fen),
+    status: row.status,
+    defaultName: nameOf(row),
+    count: row.count,
+    headType: row.head_type,
+  };
+}
+
+/** One invoice request in full (`BillHistoryDetailModel`). */
+export function invoiceDetailDto(db: Db, row: InvoiceRow) {
+  const numbers = db
+    .prepare(
+      `SELECT o.no FROM invoice_orders io JOIN orders o ON o.id = io.order_id
+       WHERE io.invoice_id = ? ORDER BY io.sort`,
+    )
+    .all(row.id) as { no: string }[];
+  const base = invoiceDto({ ...row, count: numbers.length });
+  const name = row.head_type === 1 ? { company: row.company } : { uname: row.uname };
+  return {
+    ...base,
+    ...name,
+    email: row.email,
+    dutyNo: row.duty_no,
+    regAddress: row.reg_address,
+    regPhone: row.reg_phone,
+    openBank: row.open_bank,
+    bankNo: row.bank_no,
+    issueTime: row.issued_at === null ? null : formatDateTime(row.issued_at),
+    no: numbers.map((n) => n.no),
+  };
+}
+
+/** The merchant issues a requested invoice. */
+export function issueInvoice(db: Db, id: number): InvoiceRow {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
+    if (!row) throw notFound('发票申请');
+    if (row.status === 1) throw new ApiError('该发票已开具');
+    const now = Date.now();
+    db.prepare('UPDATE invoices SET status = 1, issued_at = ? WHERE id = ?').run(now, id);
+    addMessage(db, {
+      userId: row.user_id,
+      kind: MessageKind.invoiced,
+      content: `您申请的发票（￥${formatFen(row.amount_fen)}）已开具，已发送至${row.email}，请注意查收。`,
+    });
+    return { ...row, status: 1, issued_at: now };
+  })();
+}

@@ -1,0 +1,261 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from '../../db/database';
+import { carDto } from '../../routes/car';
+import { formatFen } from '../money';
+import { formatDateTime } from '../time';
+import { fileUrl } from '../urls';
+import {
+  isCancellable,
+  liveAfterSale,
+  mayApplyAfterSale,
+  paidTotalFen,
+  refundStatus,
+  waitNumber,
+} from './order-store';
+import type { AfterSaleRow, OrderRow } from './order-store';
+
+type CarRow = Parameters<typeof carDto>[1];
+
+const time = (ms: number | null) => (ms === null ? null : formatDateTime(ms));
+
+export type StaffRow = {
+  id: number;
+  uname: string;
+  phone: string;
+  avatar_path: string;
+  rating: string;
+  latitude: number;
+  longitude: number;
+  is_active: number;
+};
+
+export function staffById(db: Db, id: number): StaffRow | undefined {
+  return db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined;
+}
+
+/**
+ * The number the customer dials for the washer of an order: a relay number of the order, so that
+ * the washer's own number is never handed out.
+ */
+export function relayNumber(orderId: number, staffId: number): string {
+  const n = (orderId * 7919 + staffId * 104729) % 100_000_000;
+  return `170${String(n).padStart(8, '0')}`;
+}
+
+/** The washer as the app reads it (`StaffModel`). */
+export function staffDto(request: FastifyRequest, staff: StaffRow, orderId: number) {
+  return {
+    id: staff.id,
+    uname: staff.uname,
+    avatarImgUrl: fileUrl(request, staff.avatar_path),
+    rating: staff.rating,
+    phone: relayNumber(orderId, staff.id),
+  };
+}
+
+/** The order's car, also after the customer deleted or changed it in the garage. */
+function orderCar(request: FastifyRequest, db: Db, carId: number) {
+  const row = db
+    .prepare(
+      `SELECT c.id, c.code, c.code_type, c.brand_id, b.title AS brand_title,
+         c.colour_id, k.title AS colour_title, c.type_id, t.title AS type_title,
+         c.photo_id, p.file_name AS photo_file, c.is_default, c.is_jersey
+       FROM cars c
+       JOIN car_brands b ON b.id = c.brand_id
+       JOIN car_colours k ON k.id = c.colour_id
+       JOIN car_types t ON t.id = c.type_id
+       LEFT JOIN photos p ON p.id = c.photo_id
+       WHERE c.id = ?`,
+    )
+    .get(carId) as CarRow | undefined;
+  return row ? carDto(request, row) : null;
+}
+
+type ItemDto = { id: number; projectTitle: string; priceMoney: string };
+
+/** The priced items of each order, in their order. */
+export function itemsOf(db: Db, orderIds: number[]): Map<number, ItemDto[]> {
+  const map = new Map<number, ItemDto[]>(orderIds.map((id) => [id, []]));
+  if (orderIds.length === 0) return map;
+  const rows = db
+    .prepare(
+      `SELECT order_id, item_id, title, price_fen FROM order_items
+       WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, sort`,
+    )
+    .all(...orderIds) as { order_id: number; item_id: number; title: string; price_fen: number }[];
+  for (const r of rows) {
+    map.get(r.order_id)?.push({
+      id: r.item_id,
+      projectTitle: r.title,
+      priceMoney: formatFen(r.price_fen),
+    });
+  }
+  return map;
+}
+
+function photosOf(request: FastifyRequest, db: Db, orderId: number, kind: 'before' | 'after') {
+  const rows = db
+    .prepare(
+      `SELECT op.photo_id, p.file_name FROM order_photos op JOIN photos p ON p.id = op.photo_id
+       WHERE op.order_id = ? AND op.kind = ? ORDER BY op.sort`,
+    )
+    .all(orderId, kind) as { photo_id: number; file_name: string }[];
+  const key = kind === 'before' ? 'fullImgUrlBefore' : 'fullImgUrlAfter';
+  return rows.map((r) => ({ id: r.photo_id, [key]: fileUrl(request, r.file_name) }));
+}
+
+/** The trade number of the settled extra-fee payment, or "". */
+function extraFeeTradeNo(db: Db, orderId: number): string {
+  const row = db
+    .prepare(
+      `SELECT trade_no FROM payments WHERE order_id = ? AND purpose = 'extra' AND status = 'settled'
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(orderId) as { trade_no: string } | undefined;
+  return row?.trade_no ?? '';
+}
+
+/** The keys every order record carries (`OrderModel`). */
+function orderBase(db: Db, order: OrderRow, items: ItemDto[]) {
+  return {
+    id: order.id,
+    no: order.no,
+    // Immediate washes only: no booked time.
+    reserveStartTime: null,
+    reserveEndTime: null,
+    orderPriceVo: items,
+    isCancel: order.is_cancel,
+    isPay: order.is_pay,
+    isEvaluate: order.is_evaluate,
+    isOtherFeePay: order.is_other_fee_pay,
+    otherFeePay: formatFen(order.other_fee_fen),
+    otherFeeThirdTradeNo: extraFeeTradeNo(db, order.id),
+    orderSta: order.order_sta,
+  };
+}
+
+/**
+ * An order in the lists. `priceMoney` is what the order costs the customer (after the coupon):
+ * the list shows it as the amount paid, with the extra fee or reduction applied by the app.
+ */
+export function orderListDto(db: Db, order: OrderRow, items: ItemDto[]) {
+  return { ...orderBase(db, order, items), priceMoney: formatFen(order.pay_fee_fen) };
+}
+
+/** The order in full (`OrderDetailModel`); `priceMoney` is the total before the coupon. */
+export function orderDetailDto(request: FastifyRequest, db: Db, order: OrderRow) {
+  const items = itemsOf(db, [order.id]).get(order.id) ?? [];
+  const staff = order.staff_id === null ? undefined : staffById(db, order.staff_id);
+  const afterSale = liveAfterSale(db, order.id);
+  return {
+    ...orderBase(db, order, items),
+    priceMoney: formatFen(order.project_fee_fen + order.star_fee_fen),
+    projectFeeMoney: formatFen(order.project_fee_fen),
+    address: order.address,
+    gps: `${order.latitude},${order.longitude}`,
+    contact: order.contact,
+    phone: order.phone,
+    carLocation: order.car_location,
+    comment: order.comment,
+    otherComment: changeOf(db, order.id)?.comment ?? '',
+    starfeeStatus: order.star_fee_fen > 0 ? 1 : 0,
+    starFeeMoney: formatFen(order.star_fee_fen),
+    couponReduceFee: order.coupon_fen,
+    couponReduceFeeMoney: formatFen(order.coupon_fen),
+    payFeeMoney: formatFen(order.pay_fee_fen),
+    ...(staff ? { zmStaffVO: staffDto(request, staff, order.id) } : {}),
+    accountCar: orderCar(request, db, order.car_id),
+    status: isCancellable(order) ? 0 : 1,
+    salesStatus: mayApplyAfterSale(db, order) ? 0 : 1,
+    isRefundStatus: refundStatus(order, afterSale),
+    waitNumber: waitNumber(db, order),
+    beforePhotoList: photosOf(request, db, order.id, 'before'),
+    afterPhotoList: photosOf(request, db, order.id, 'after'),
+    evaluateStar: order.evaluate_star,
+    evaluateTags: order.evaluate_tags,
+    createTime: time(order.created_at),
+    payTime: time(order.paid_at),
+    receiveTime: time(order.received_at),
+    startTime: time(order.started_at),
+    completeTime: time(order.completed_at),
+    cancelTime: time(order.cancelled_at),
+  };
+}
+
+export type ChangeRow = {
+  order_id: number;
+  old_car_type_id: number;
+  new_car_type_id: number;
+  old_total_fen: number;
+  new_total_fen: number;
+  comment: string;
+  created_at: number;
+  old_car_type: string;
+  new_car_type: string;
+};
+
+export function changeOf(db: Db, orderId: number): ChangeRow | undefined {
+  return db
+    .prepare(
+      `SELECT ch.*, a.title AS old_car_type, b.title AS new_car_type FROM order_changes ch
+       JOIN car_types a ON a.id = ch.old_car_type_id JOIN car_types b ON b.id = ch.new_car_type_id
+       WHERE ch.order_id = ?`,
+    )
+    .get(orderId) as ChangeRow | undefined;
+}
+
+/** The on-site change (`OtherFeeModel`). */
+export function otherFeeDto(order: OrderRow, change: ChangeRow) {
+  return {
+    otherComment: change.comment,
+    staffUpdateTime: formatDateTime(change.created_at),
+    otherFeePay: formatFen(Math.abs(change.new_total_fen - change.old_total_fen)),
+    payFee: formatFen(change.old_total_fen),
+    staffUpdateOrderMoney: formatFen(change.new_total_fen),
+    carType: change.old_car_type,
+    staffUpdateCarType: change.new_car_type,
+    isOtherFeePay: order.is_other_fee_pay,
+  };
+}
+
+/** A row of the after-sale records (`AfterSaleOrder`): `orderSta` is the application's state. */
+export function afterSaleRowDto(order: OrderRow, afterSale: AfterSaleRow, items: ItemDto[]) {
+  return {
+    id: order.id,
+    no: order.no,
+    priceMoney: formatFen(paidTotalFen(order)),
+    reserveStartTime: null,
+    reserveEndTime: null,
+    orderPriceVo: items,
+    orderSta: afterSale.status,
+    createTime: formatDateTime(afterSale.created_at),
+  };
+}
+
+/** One application in full (`AfterSaleDetailModel`). */
+export function afterSaleDetailDto(
+  request: FastifyRequest,
+  db: Db,
+  order: OrderRow,
+  afterSale: AfterSaleRow,
+) {
+  const ids = afterSale.photo_ids ? afterSale.photo_ids.split(',').map(Number) : [];
+  const find = db.prepare('SELECT file_name FROM photos WHERE id = ?');
+  const photoList = ids.flatMap((id) => {
+    const row = find.get(id) as { file_name: string } | undefined;
+    return row ? [{ id, photo: fileUrl(request, row.file_name) }] : [];
+  });
+  return {
+    id: afterSale.id,
+    no: order.no,
+    orderId: order.id,
+    createTime: formatDateTime(afterSale.created_at),
+    reason: afterSale.reason,
+    comment: afterSale.comment,
+    status: afterSale.status,
+    refuseReason: afterSale.refuse_reason,
+    refundFeeMoney: formatFen(afterSale.refund_fen ?? paidTotalFen(order)),
+    photoList,
+  };
+}

@@ -1,0 +1,89 @@
+import type { Db } from '../../db/database';
+import { ApiError } from '../../envelope';
+import { HELD_COUPON_COLUMNS } from '../coupons';
+import type { HeldCouponRow } from '../coupons';
+
+export type PricedItem = {
+  itemId: number;
+  title: string;
+  content: string;
+  photoPath: string;
+  priceFen: number;
+};
+
+export type Quote = {
+  items: PricedItem[];
+  projectFeeFen: number;
+  couponFen: number;
+  payFeeFen: number;
+  coupon: HeldCouponRow | null;
+};
+
+/** The items at the prices of the car kind, in the order asked; every item must be on offer. */
+export function priceItems(db: Db, itemIds: number[], carTypeId: number): PricedItem[] {
+  const find = db.prepare(
+    `SELECT s.id, s.title, s.content, s.photo_path, p.price_fen FROM service_items s
+     JOIN service_prices p ON p.item_id = s.id AND p.car_type_id = ?
+     WHERE s.id = ? AND s.is_active = 1`,
+  );
+  return itemIds.map((id) => {
+    const row = find.get(carTypeId, id) as
+      | { id: number; title: string; content: string; photo_path: string; price_fen: number }
+      | undefined;
+    if (!row) throw new ApiError('服务项目不存在或已下架');
+    return {
+      itemId: row.id,
+      title: row.title,
+      content: row.content,
+      photoPath: row.photo_path,
+      priceFen: row.price_fen,
+    };
+  });
+}
+
+const USABLE = `uc.user_id = ? AND uc.status = 0 AND uc.expires_at >= ? AND c.full_fen <= ?`;
+
+/** The customer's coupons that an order of this amount may use, the largest discount first. */
+export function usableCoupons(db: Db, userId: number, projectFeeFen: number, now: number) {
+  return db
+    .prepare(
+      `SELECT ${HELD_COUPON_COLUMNS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+       WHERE ${USABLE} ORDER BY c.amount_fen DESC, uc.expires_at ASC, uc.id ASC`,
+    )
+    .all(userId, now, projectFeeFen) as HeldCouponRow[];
+}
+
+/** The held coupon when this order may use it: owned, unused, unexpired, threshold reached. */
+export function usableCoupon(
+  db: Db,
+  userId: number,
+  userCouponId: number,
+  projectFeeFen: number,
+  now: number,
+): HeldCouponRow {
+  const row = db
+    .prepare(
+      `SELECT ${HELD_COUPON_COLUMNS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+       WHERE uc.id = ? AND ${USABLE}`,
+    )
+    .get(userCouponId, userId, now, projectFeeFen) as HeldCouponRow | undefined;
+  if (!row) throw new ApiError('该优惠券不可用');
+  return row;
+}
+
+/** Prices an order: the items for the car kind, then the coupon when one is named. */
+export function quote(
+  db: Db,
+  userId: number,
+  itemIds: number[],
+  carTypeId: number,
+  userCouponId: number | undefined,
+  now = Date.now(),
+): Quote {
+  const items = priceItems(db, itemIds, carTypeId);
+  const projectFeeFen = items.reduce((sum, item) => sum + item.priceFen, 0);
+  const coupon =
+    userCouponId === undefined ? null : usableCoupon(db, userId, userCouponId, projectFeeFen, now);
+  const couponFen = coupon ? Math.min(coupon.amount_fen, projectFeeFen) : 0;
+  return { items, projectFeeFen, couponFen, payFeeFen: projectFeeFen - couponFen, coupon };
+}
