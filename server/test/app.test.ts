@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { migrate, openDatabase } from '../src/db/database';
 import { buildTestApp } from './helpers/testApp';
 import type { TestApp } from './helpers/testApp';
+import { migrate, openDatabase } from '../src/db/database';
 
 describe('app shell', () => {
   let t: TestApp;

@@ -5,7 +5,13 @@ import type { Db } from '../db/database';
 import { ApiError, notFound, ok, ResultCode } from '../envelope';
 import { secretsEqual } from '../services/crypto';
 import { formatFen } from '../services/money';
-import { idField, moneyField, optionalText, orderNoField, trimmedText } from '../services/orders/fields';
+import {
+  idField,
+  moneyField,
+  optionalText,
+  orderNoField,
+  trimmedText,
+} from '../services/orders/fields';
 import { issueInvoice } from '../services/orders/invoices';
 import type { InvoiceRow } from '../services/orders/invoices';
 import {
@@ -32,19 +38,30 @@ const STATUS_TEXTS: Record<number, string> = {
   6: '已取消',
 };
 const OTHER_FEE_TEXTS = ['无变更', '差价已支付', '差价已退回', '差价待支付', '差价待退回'];
-const AFTER_SALE_TEXTS: Record<number, string> = { 1: '待审核', 2: '退款中', 3: '已拒绝', 4: '已退款' };
+const AFTER_SALE_TEXTS: Record<number, string> = {
+  1: '待审核',
+  2: '退款中',
+  3: '已拒绝',
+  4: '已退款',
+};
 
 /** An order as the operations side sees it. */
 function opsOrderDto(db: Db, order: OrderRow) {
   const customer = db.prepare('SELECT cellphone FROM users WHERE id = ?').get(order.customer_id) as
-    | { cellphone: string | null }
-    | undefined;
+    { cellphone: string | null } | undefined;
   const staff =
     order.staff_id === null
       ? null
-      : (db.prepare('SELECT id, uname FROM staff WHERE id = ?').get(order.staff_id) as { id: number; uname: string });
+      : (db.prepare('SELECT id, uname FROM staff WHERE id = ?').get(order.staff_id) as {
+          id: number;
+          uname: string;
+        });
   const afterSale = liveAfterSale(db, order.id);
-  const statusText = order.is_cancel ? '已取消' : !order.is_pay ? '待支付' : (STATUS_TEXTS[order.order_sta] ?? '');
+  const statusText = order.is_cancel
+    ? '已取消'
+    : !order.is_pay
+      ? '待支付'
+      : (STATUS_TEXTS[order.order_sta] ?? '');
   return {
     id: order.id,
     no: order.no,
@@ -62,7 +79,11 @@ function opsOrderDto(db: Db, order: OrderRow) {
     staff,
     requestedStaffId: order.requested_staff_id,
     afterSale: afterSale
-      ? { status: afterSale.status, statusText: AFTER_SALE_TEXTS[afterSale.status], reason: afterSale.reason }
+      ? {
+          status: afterSale.status,
+          statusText: AFTER_SALE_TEXTS[afterSale.status],
+          reason: afterSale.reason,
+        }
       : null,
     createTime: formatDateTime(order.created_at),
   };
@@ -136,7 +157,13 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
       }),
       request.body,
     );
-    return answer(changeOrder(db, body.orderNo, { carTypeId: body.carTypeId, amountFen: body.amount, comment: body.comment }));
+    return answer(
+      changeOrder(db, body.orderNo, {
+        carTypeId: body.carTypeId,
+        amountFen: body.amount,
+        comment: body.comment,
+      }),
+    );
   });
 
   app.post('/orders/settle-reduction', async (request) => {
@@ -150,7 +177,10 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/refunds/refuse', async (request) => {
-    const body = parse(byNo.extend({ reason: trimmedText('请输入拒绝原因', 200, '拒绝原因过长') }), request.body);
+    const body = parse(
+      byNo.extend({ reason: trimmedText('请输入拒绝原因', 200, '拒绝原因过长') }),
+      request.body,
+    );
     return answer(refuseRefund(db, body.orderNo, body.reason));
   });
 
@@ -161,7 +191,11 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/invoices', async (request) => {
     const q = parse(
-      z.object({ status: intField('状态错误').pipe(z.union([z.literal(0), z.literal(1)])).optional() }),
+      z.object({
+        status: intField('状态错误')
+          .pipe(z.union([z.literal(0), z.literal(1)]))
+          .optional(),
+      }),
       request.query,
     );
     const rows = db
@@ -170,7 +204,10 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
          FROM invoices i JOIN users u ON u.id = i.user_id WHERE (? IS NULL OR i.status = ?)
          ORDER BY i.created_at DESC, i.id DESC LIMIT 200`,
       )
-      .all(q.status ?? null, q.status ?? null) as (InvoiceRow & { cellphone: string | null; count: number })[];
+      .all(q.status ?? null, q.status ?? null) as (InvoiceRow & {
+      cellphone: string | null;
+      count: number;
+    })[];
     return ok(
       rows.map((r) => ({
         id: r.id,
@@ -198,7 +235,11 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
         z.number({ error: message }).min(-limit, { error: message }).max(limit, { error: message }),
       );
     const body = parse(
-      z.object({ staffId: idField('洗车工不存在'), lat: coordinate('纬度错误', 90), lng: coordinate('经度错误', 180) }),
+      z.object({
+        staffId: idField('洗车工不存在'),
+        lat: coordinate('纬度错误', 90),
+        lng: coordinate('经度错误', 180),
+      }),
       request.body,
     );
     const changed = db

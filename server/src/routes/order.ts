@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { Db } from '../db/database';
 import { ApiError, notFound, ok } from '../envelope';
+import { carDto, ownCar } from './car';
 import { requireUser, userOf } from '../services/auth';
 import { couponDto } from '../services/coupons';
 import { formatFen } from '../services/money';
@@ -35,7 +36,12 @@ import {
   staffById,
   staffDto,
 } from '../services/orders/order-dto';
-import { liveAfterSale, OrderSta, ownOrderById, ownOrderByNo } from '../services/orders/order-store';
+import {
+  liveAfterSale,
+  OrderSta,
+  ownOrderById,
+  ownOrderByNo,
+} from '../services/orders/order-store';
 import type { AfterSaleRow, OrderRow } from '../services/orders/order-store';
 import { paySettings, payStatus, preparePayment } from '../services/orders/payments';
 import { quote, usableCoupons } from '../services/orders/pricing';
@@ -45,7 +51,6 @@ import { distanceMetres } from '../services/places';
 import { formatDateTime } from '../services/time';
 import { fileUrl } from '../services/urls';
 import { idListField, intField, parse, textField } from '../services/validation';
-import { carDto, ownCar } from './car';
 
 const orderIdQuery = z.object({ orderId: idField('订单不存在') });
 
@@ -63,14 +68,18 @@ const createBody = z.object({
   address: trimmedText('请选择服务地址', 200, '服务地址过长'),
   contact: trimmedText('请输入联系人姓名', 20, '联系人姓名不能超过20个字'),
   gps: gpsField('位置信息错误'),
-  isReserve: intField('参数错误').pipe(z.literal(0, { error: '暂不支持预约洗车' })).default(0),
+  isReserve: intField('参数错误')
+    .pipe(z.literal(0, { error: '暂不支持预约洗车' }))
+    .default(0),
   phone: textField('请输入11位有效的手机号').pipe(
     z.string().regex(/^\d{11}$/, { error: '请输入11位有效的手机号' }),
   ),
   projectFee: moneyField('价格已变化，请重新确认订单'),
   projectIds: idsField('请选择服务项目', 20),
   carLocation: trimmedText('请输入车辆位置', 50, '车辆位置不能超过50个字'),
-  starfeeStatus: flagField('参数错误').pipe(z.literal(0, { error: '暂不提供星级服务' })).default(0),
+  starfeeStatus: flagField('参数错误')
+    .pipe(z.literal(0, { error: '暂不提供星级服务' }))
+    .default(0),
   comment: optionalText(200, '备注不能超过200个字'),
   accountCouponId: idField('该优惠券不可用').optional(),
   staffId: idField('无效的二维码').optional(),
@@ -88,7 +97,13 @@ const listQuery = pageQuery.extend({
 });
 
 /** After-sale tabs and the application states each shows (the tab and row codes differ). */
-const AFTER_SALE_TABS: Record<number, number[]> = { 0: [1, 2, 3, 4], 1: [1], 2: [2], 3: [4], 4: [3] };
+const AFTER_SALE_TABS: Record<number, number[]> = {
+  0: [1, 2, 3, 4],
+  1: [1],
+  2: [2],
+  3: [4],
+  4: [3],
+};
 
 const afterSaleListQuery = pageQuery.extend({
   status: intField('参数错误')
@@ -134,7 +149,12 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const { staffId } = parse(z.object({ staffId: idField('无效的二维码') }), request.query);
     const staff = staffById(db, staffId);
     if (!staff || !staff.is_active) throw new ApiError('无效的二维码');
-    return ok({ id: staff.id, uname: staff.uname, avatarImgUrl: fileUrl(request, staff.avatar_path), rating: staff.rating });
+    return ok({
+      id: staff.id,
+      uname: staff.uname,
+      avatarImgUrl: fileUrl(request, staff.avatar_path),
+      rating: staff.rating,
+    });
   });
 
   app.get('/order/getProjectListPriceByCar.do', auth, async (request) => {
@@ -157,7 +177,9 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         photoImgUrl: fileUrl(request, it.photoPath),
         priceMoney: formatFen(it.priceFen),
       })),
-      couponList: usableCoupons(db, user.id, priced.projectFeeFen, now).map((c) => couponDto(c, now)),
+      couponList: usableCoupons(db, user.id, priced.projectFeeFen, now).map((c) =>
+        couponDto(c, now),
+      ),
     });
   });
 
@@ -184,7 +206,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       carLocation: body.carLocation,
       comment: body.comment,
     });
-    return ok({ id: order.id, orderNum: order.no, orderPrice: formatFen(order.payFeeFen) }, '下单成功');
+    return ok(
+      { id: order.id, orderNum: order.no, orderPrice: formatFen(order.payFeeFen) },
+      '下单成功',
+    );
   });
 
   app.post('/order/payOrder.do', auth, async (request) => {
@@ -204,7 +229,9 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const [filter, params] = listFilter(q.status);
     const where = `WHERE customer_id = ? AND no IS NOT NULL ${filter}`;
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM orders ${where}`).get(user.id, ...params) as { n: number }
+      db.prepare(`SELECT COUNT(*) AS n FROM orders ${where}`).get(user.id, ...params) as {
+        n: number;
+      }
     ).n;
     const [limit, offset] = pageBounds(q);
     const rows = db
@@ -214,7 +241,13 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       db,
       rows.map((r) => r.id),
     );
-    return ok(toPage(rows.map((r) => orderListDto(db, r, items.get(r.id) ?? [])), total, q));
+    return ok(
+      toPage(
+        rows.map((r) => orderListDto(db, r, items.get(r.id) ?? [])),
+        total,
+        q,
+      ),
+    );
   });
 
   app.get('/order/getDetail.do', auth, async (request) => {
@@ -230,7 +263,9 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       !order.is_cancel &&
       order.staff_id !== null &&
       (order.order_sta === OrderSta.waitingForService || order.order_sta === OrderSta.inService);
-    return ok({ phone: isOpen && order.staff_id !== null ? relayNumber(order.id, order.staff_id) : '' });
+    return ok({
+      phone: isOpen && order.staff_id !== null ? relayNumber(order.id, order.staff_id) : '',
+    });
   });
 
   app.post('/order/staffgps.do', auth, async (request) => {
@@ -310,11 +345,15 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const states = AFTER_SALE_TABS[q.status];
     const where = `WHERE a.customer_id = ? AND a.withdrawn_at IS NULL AND a.status IN (${states.map(() => '?').join(',')})`;
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM after_sales a ${where}`).get(user.id, ...states) as { n: number }
+      db.prepare(`SELECT COUNT(*) AS n FROM after_sales a ${where}`).get(user.id, ...states) as {
+        n: number;
+      }
     ).n;
     const [limit, offset] = pageBounds(q);
     const applications = db
-      .prepare(`SELECT a.* FROM after_sales a ${where} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT a.* FROM after_sales a ${where} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+      )
       .all(user.id, ...states, limit, offset) as AfterSaleRow[];
     const items = itemsOf(
       db,
@@ -338,7 +377,11 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       request.body,
     );
     const photoIds = ownPhotoIds(db, user.id, body.photo);
-    applyAfterSale(db, user.id, body.orderId, { reason: body.reason, comment: body.comment, photoIds });
+    applyAfterSale(db, user.id, body.orderId, {
+      reason: body.reason,
+      comment: body.comment,
+      photoIds,
+    });
     return ok(true, '提交成功');
   });
 
@@ -366,7 +409,9 @@ export function expectedMinutes(db: Db, latitude: number, longitude: number): nu
     distanceMetres(latitude, longitude, lat, lng) <= metres;
   const waiting = (
     db
-      .prepare('SELECT latitude, longitude FROM orders WHERE order_sta = 1 AND is_pay = 1 AND is_cancel = 0')
+      .prepare(
+        'SELECT latitude, longitude FROM orders WHERE order_sta = 1 AND is_pay = 1 AND is_cancel = 0',
+      )
       .all() as { latitude: number; longitude: number }[]
   ).filter((o) => near(o.latitude, o.longitude, 10_000)).length;
   const washers = (

@@ -73,11 +73,15 @@ export async function userBillRoutes(app: FastifyInstance): Promise<void> {
     const to = q.endDate ? dayBounds(q.endDate)[1] : Number.MAX_SAFE_INTEGER;
     const where = `WHERE ${INVOICEABLE} AND o.completed_at BETWEEN ? AND ?`;
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM orders o ${where}`).get(user.id, from, to) as { n: number }
+      db.prepare(`SELECT COUNT(*) AS n FROM orders o ${where}`).get(user.id, from, to) as {
+        n: number;
+      }
     ).n;
     const [limit, offset] = pageBounds(q);
     const rows = db
-      .prepare(`SELECT o.* FROM orders o ${where} ORDER BY o.completed_at DESC, o.id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT o.* FROM orders o ${where} ORDER BY o.completed_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+      )
       .all(user.id, from, to, limit, offset) as OrderRow[];
     const items = itemsOf(
       db,
@@ -113,7 +117,9 @@ export async function userBillRoutes(app: FastifyInstance): Promise<void> {
     const user = userOf(request);
     const q = parse(pageQuery, request.query);
     const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM invoices WHERE user_id = ?').get(user.id) as { n: number }
+      db.prepare('SELECT COUNT(*) AS n FROM invoices WHERE user_id = ?').get(user.id) as {
+        n: number;
+      }
     ).n;
     const [limit, offset] = pageBounds(q);
     const rows = db
@@ -138,7 +144,9 @@ export async function userBillRoutes(app: FastifyInstance): Promise<void> {
     const user = userOf(request);
     const q = parse(pageQuery, request.query);
     const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM bill_titles WHERE user_id = ?').get(user.id) as { n: number }
+      db.prepare('SELECT COUNT(*) AS n FROM bill_titles WHERE user_id = ?').get(user.id) as {
+        n: number;
+      }
     ).n;
     const [limit, offset] = pageBounds(q);
     const rows = db

@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { ok } from '../envelope';
-import { alipayPayment, cancelPayment, settlePayment, wechatPayment } from '../services/orders/payments';
+import {
+  alipayPayment,
+  cancelPayment,
+  settlePayment,
+  wechatPayment,
+} from '../services/orders/payments';
 import { parse, textField } from '../services/validation';
 
 const result = z.enum(['success', 'cancel'], { error: '支付结果无效' });
@@ -17,7 +22,9 @@ const payBody = z.discriminatedUnion(
     }),
     z.object({
       payType: z.literal('ALIPAY'),
-      orderString: textField('支付不存在').pipe(z.string().min(1, { error: '支付不存在' }).max(4000)),
+      orderString: textField('支付不存在').pipe(
+        z.string().min(1, { error: '支付不存在' }).max(4000),
+      ),
       result,
     }),
   ],
@@ -34,8 +41,11 @@ export async function simPayRoutes(app: FastifyInstance): Promise<void> {
   app.post('/pay', async (request) => {
     const body = parse(payBody, request.body);
     const payment =
-      body.payType === 'WXPAY' ? wechatPayment(db, body.prepayid) : alipayPayment(db, body.orderString);
-    const done = body.result === 'success' ? settlePayment(db, payment.id) : cancelPayment(db, payment.id);
+      body.payType === 'WXPAY'
+        ? wechatPayment(db, body.prepayid)
+        : alipayPayment(db, body.orderString);
+    const done =
+      body.result === 'success' ? settlePayment(db, payment.id) : cancelPayment(db, payment.id);
     return ok({ tradeNo: done.trade_no, status: done.status });
   });
 }

@@ -14,26 +14,48 @@ export type Customer = { token: string; userId: number; carId: number };
 let nextPhone = 13900000000;
 
 /** A new customer with one car of the kind (and the new-user coupons every account gets). */
-export async function customerWithCar(app: FastifyInstance, carTypeId: number = CarType.sedan): Promise<Customer> {
+export async function customerWithCar(
+  app: FastifyInstance,
+  carTypeId: number = CarType.sedan,
+): Promise<Customer> {
   nextPhone += 1;
   const { token, userId } = await registerCustomer(app, String(nextPhone));
   const car = await api(app, 'car/addOrUpdate.do', {
     token,
-    body: { codeType: 1, carBrandId: 1, carColourId: 1, carTypeId, code: `浙A${String(nextPhone).slice(-5)}`, isDefault: 1 },
+    body: {
+      codeType: 1,
+      carBrandId: 1,
+      carColourId: 1,
+      carTypeId,
+      code: `浙A${String(nextPhone).slice(-5)}`,
+      isDefault: 1,
+    },
   });
   expect(car).toMatchObject({ code: 100 });
   return { token, userId, carId: car.result.id };
 }
 
 /** The customer's usable coupon with this title. */
-export async function couponId(app: FastifyInstance, token: string, title: string): Promise<number> {
-  const { result } = await api(app, 'userCoupon/selectByPage.do', { token, query: { status: 1, index: 1, size: 100 } });
+export async function couponId(
+  app: FastifyInstance,
+  token: string,
+  title: string,
+): Promise<number> {
+  const { result } = await api(app, 'userCoupon/selectByPage.do', {
+    token,
+    query: { status: 1, index: 1, size: 100 },
+  });
   const found = (result.records as { id: number; title: string }[]).find((c) => c.title === title);
   if (!found) throw new Error(`no coupon ${title}`);
   return found.id;
 }
 
-export type OrderOptions = { projectIds?: number[]; couponId?: number; staffId?: number; projectFee?: string };
+export type OrderOptions = {
+  projectIds?: number[];
+  couponId?: number;
+  staffId?: number;
+  projectFee?: string;
+};
 
 /** Prices the items for the customer's car and creates the order with that total. */
 export async function createOrder(app: FastifyInstance, c: Customer, options: OrderOptions = {}) {
@@ -63,7 +85,12 @@ export async function createOrder(app: FastifyInstance, c: Customer, options: Or
 }
 
 /** Pays what the order asks for now (its amount or its extra fee) through the WeChat stand-in. */
-export async function pay(app: FastifyInstance, token: string, orderNum: string, payType: 'WXPAY' | 'ALIPAY' = 'WXPAY') {
+export async function pay(
+  app: FastifyInstance,
+  token: string,
+  orderNum: string,
+  payType: 'WXPAY' | 'ALIPAY' = 'WXPAY',
+) {
   const prepared = await api(app, 'order/payOrder.do', { token, body: { orderNum, payType } });
   expect(prepared).toMatchObject({ code: 100 });
   const settle =
@@ -84,7 +111,8 @@ export async function paidOrder(app: FastifyInstance, c: Customer, options: Orde
   return { id: created.result.id as number, no: created.result.orderNum as string };
 }
 
-export const opsPost = (app: FastifyInstance, path: string, body: unknown) => ops(app, 'POST', `/ops/${path}`, body);
+export const opsPost = (app: FastifyInstance, path: string, body: unknown) =>
+  ops(app, 'POST', `/ops/${path}`, body);
 
 /** Walks a paid order to completed through the operations API. */
 export async function completed(app: FastifyInstance, c: Customer, options: OrderOptions = {}) {
@@ -100,6 +128,11 @@ export const detail = async (app: FastifyInstance, c: Customer, orderId: number)
 
 /** The customer's message-center kinds, oldest first. */
 export async function messageKinds(app: FastifyInstance, token: string): Promise<number[]> {
-  const { result } = await api(app, 'user/userMessageCenter.do', { token, query: { index: 1, size: 100 } });
-  return (result.records as { messageChildType: number }[]).map((m) => m.messageChildType).reverse();
+  const { result } = await api(app, 'user/userMessageCenter.do', {
+    token,
+    query: { index: 1, size: 100 },
+  });
+  return (result.records as { messageChildType: number }[])
+    .map((m) => m.messageChildType)
+    .reverse();
 }

@@ -35,8 +35,7 @@ export type InvoiceRow = Omit<TitleRow, 'is_default'> & {
 /** The smallest amount of one invoice, in fen (a setting, "50.00" unless changed). */
 export function minBillFen(db: Db): number {
   const row = db.prepare("SELECT value FROM settings WHERE key = 'min_bill_money'").get() as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   const parsed = moneyField('').safeParse(row?.value ?? '50.00');
   return parsed.success ? parsed.data : 5000;
 }
@@ -62,9 +61,9 @@ export function isRealDay(text: string): boolean {
 }
 
 export function ownTitle(db: Db, userId: number, id: number): TitleRow {
-  const row = db.prepare('SELECT * FROM bill_titles WHERE id = ? AND user_id = ?').get(id, userId) as
-    | TitleRow
-    | undefined;
+  const row = db
+    .prepare('SELECT * FROM bill_titles WHERE id = ? AND user_id = ?')
+    .get(id, userId) as TitleRow | undefined;
   if (!row) throw notFound('发票抬头');
   return row;
 }
@@ -85,15 +84,30 @@ export function titleDto(row: TitleRow) {
 }
 
 export type NewTitle =
-  | { headType: 1; company: string; dutyNo: string; regAddress: string; regPhone: string; openBank: string; bankNo: string }
+  | {
+      headType: 1;
+      company: string;
+      dutyNo: string;
+      regAddress: string;
+      regPhone: string;
+      openBank: string;
+      bankNo: string;
+    }
   | { headType: 2; uname: string };
 
 /** Adds a title; a new default replaces the old one. */
 export function addTitle(db: Db, userId: number, title: NewTitle, isDefault: 0 | 1): number {
   return db.transaction(() => {
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM bill_titles WHERE user_id = ?').get(userId) as { n: number }).n;
+    const count = (
+      db.prepare('SELECT COUNT(*) AS n FROM bill_titles WHERE user_id = ?').get(userId) as {
+        n: number;
+      }
+    ).n;
     if (count >= MAX_TITLES) throw new ApiError(`发票抬头最多保存${MAX_TITLES}个`);
-    if (isDefault) db.prepare('UPDATE bill_titles SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(userId);
+    if (isDefault)
+      db.prepare('UPDATE bill_titles SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(
+        userId,
+      );
     const company = title.headType === 1 ? title : null;
     return Number(
       db
@@ -122,7 +136,13 @@ export function addTitle(db: Db, userId: number, title: NewTitle, isDefault: 0 |
  * Asks for one invoice over the customer's orders: each must be invoiceable, and their total must
  * reach the minimum. Answers the new invoice's id.
  */
-export function requestInvoice(db: Db, userId: number, titleId: number, email: string, orderIds: number[]): number {
+export function requestInvoice(
+  db: Db,
+  userId: number,
+  titleId: number,
+  email: string,
+  orderIds: number[],
+): number {
   return db.transaction(() => {
     const title = ownTitle(db, userId, titleId);
     const own = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?');
@@ -159,7 +179,9 @@ export function requestInvoice(db: Db, userId: number, titleId: number, email: s
           Date.now(),
         ).lastInsertRowid,
     );
-    const link = db.prepare('INSERT INTO invoice_orders (invoice_id, order_id, amount_fen, sort) VALUES (?, ?, ?, ?)');
+    const link = db.prepare(
+      'INSERT INTO invoice_orders (invoice_id, order_id, amount_fen, sort) VALUES (?, ?, ?, ?)',
+    );
     orders.forEach((o, i) => link.run(id, o.id, paidTotalFen(o), i + 1));
     return id;
   })();

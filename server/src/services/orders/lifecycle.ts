@@ -3,6 +3,7 @@ import { ApiError, notFound } from '../../envelope';
 import { addMessage, MessageKind } from '../messages';
 import { formatFen } from '../money';
 import { distanceMetres, nearest } from '../places';
+import { formatDate } from '../time';
 import type { Gps } from './fields';
 import {
   AfterSaleStatus,
@@ -41,26 +42,32 @@ export type NewOrder = {
   comment: string;
 };
 
+/** The day of the order in digits, then its id: "2025060100000012". */
 function orderNumber(id: number, now: number): string {
-  const d = new Date(now + 8 * 3600 * 1000);
-  const date = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
-  return `${date}${String(id).padStart(8, '0')}`;
+  return `${formatDate(now).replace(/-/g, '')}${String(id).padStart(8, '0')}`;
 }
 
 /**
  * Creates an order priced anew by the service. A total that no longer matches is refused; the
  * coupon is held by the order in the same transaction, so one coupon never pays two orders.
  */
-export function createOrder(db: Db, userId: number, input: NewOrder): { id: number; no: string; payFeeFen: number } {
+export function createOrder(
+  db: Db,
+  userId: number,
+  input: NewOrder,
+): { id: number; no: string; payFeeFen: number } {
   return db.transaction(() => {
     const now = Date.now();
     const priced = quote(db, userId, input.itemIds, input.carTypeId, input.userCouponId, now);
-    if (priced.projectFeeFen !== input.projectFeeFen) throw new ApiError('价格已变化，请重新确认订单');
-    if (input.staffId !== undefined && !activeStaff(db, input.staffId)) throw new ApiError('无效的二维码');
+    if (priced.projectFeeFen !== input.projectFeeFen)
+      throw new ApiError('价格已变化，请重新确认订单');
+    if (input.staffId !== undefined && !activeStaff(db, input.staffId))
+      throw new ApiError('无效的二维码');
     const place = nearest(db, input.gps.latitude, input.gps.longitude);
     const city =
       place &&
-      distanceMetres(input.gps.latitude, input.gps.longitude, place.latitude, place.longitude) <= CITY_RADIUS_M
+      distanceMetres(input.gps.latitude, input.gps.longitude, place.latitude, place.longitude) <=
+        CITY_RADIUS_M
         ? place.city
         : '';
     const id = Number(
@@ -113,25 +120,34 @@ export function createOrder(db: Db, userId: number, input: NewOrder): { id: numb
 }
 
 function activeStaff(db: Db, staffId: number) {
-  return db.prepare('SELECT id, uname, latitude, longitude FROM staff WHERE id = ? AND is_active = 1').get(staffId) as
-    | { id: number; uname: string; latitude: number; longitude: number }
-    | undefined;
+  return db
+    .prepare('SELECT id, uname, latitude, longitude FROM staff WHERE id = ? AND is_active = 1')
+    .get(staffId) as { id: number; uname: string; latitude: number; longitude: number } | undefined;
 }
 
-function refund(db: Db, order: OrderRow, kind: 'cancel' | 'reduction' | 'after_sale', amountFen: number, now: number) {
-  db.prepare('INSERT INTO refunds (order_id, kind, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(
-    order.id,
-    kind,
-    amountFen,
-    now,
-  );
+function refund(
+  db: Db,
+  order: OrderRow,
+  kind: 'cancel' | 'reduction' | 'after_sale',
+  amountFen: number,
+  now: number,
+) {
+  db.prepare(
+    'INSERT INTO refunds (order_id, kind, amount_fen, created_at) VALUES (?, ?, ?, ?)',
+  ).run(order.id, kind, amountFen, now);
 }
 
 /**
  * Cancels the customer's order while it may be cancelled. An unpaid order gives its coupon back;
  * a paid one is refunded in full.
  */
-export function cancelOrder(db: Db, userId: number, orderNo: string, reason: string, comment: string): void {
+export function cancelOrder(
+  db: Db,
+  userId: number,
+  orderNo: string,
+  reason: string,
+  comment: string,
+): void {
   db.transaction(() => {
     const order = ownOrderByNo(db, userId, orderNo);
     if (order.is_cancel) throw new ApiError('订单已取消');
@@ -160,11 +176,18 @@ export function cancelOrder(db: Db, userId: number, orderNo: string, reason: str
 }
 
 /** Rates the washer of a completed order, once. */
-export function evaluateOrder(db: Db, userId: number, orderId: number, star: number, tags: string): void {
+export function evaluateOrder(
+  db: Db,
+  userId: number,
+  orderId: number,
+  star: number,
+  tags: string,
+): void {
   db.transaction(() => {
     const order = ownOrderById(db, userId, orderId);
     if (order.is_evaluate) throw new ApiError('该订单已评价');
-    if (order.is_cancel || order.order_sta !== OrderSta.completed) throw new ApiError('订单完成后才能评价');
+    if (order.is_cancel || order.order_sta !== OrderSta.completed)
+      throw new ApiError('订单完成后才能评价');
     const now = Date.now();
     db.prepare(
       `UPDATE orders SET is_evaluate = 1, evaluate_star = ?, evaluate_tags = ?, evaluated_at = ?,
@@ -191,7 +214,15 @@ export function applyAfterSale(
     db.prepare(
       `INSERT INTO after_sales (order_id, customer_id, reason, comment, photo_ids, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(order.id, userId, application.reason, application.comment, application.photoIds, now, now);
+    ).run(
+      order.id,
+      userId,
+      application.reason,
+      application.comment,
+      application.photoIds,
+      now,
+      now,
+    );
     db.prepare('UPDATE orders SET order_sta = 5, updated_at = ? WHERE id = ?').run(now, order.id);
     addMessage(db, {
       userId,
@@ -208,9 +239,14 @@ export function withdrawAfterSale(db: Db, userId: number, orderId: number): void
     const order = ownOrderById(db, userId, orderId);
     const afterSale = liveAfterSale(db, order.id);
     if (!afterSale) throw notFound('售后记录');
-    if (afterSale.status !== AfterSaleStatus.pending) throw new ApiError('商家已处理该申请，无法撤销');
+    if (afterSale.status !== AfterSaleStatus.pending)
+      throw new ApiError('商家已处理该申请，无法撤销');
     const now = Date.now();
-    db.prepare('UPDATE after_sales SET withdrawn_at = ?, updated_at = ? WHERE id = ?').run(now, now, afterSale.id);
+    db.prepare('UPDATE after_sales SET withdrawn_at = ?, updated_at = ? WHERE id = ?').run(
+      now,
+      now,
+      afterSale.id,
+    );
     db.prepare('UPDATE orders SET order_sta = 4, updated_at = ? WHERE id = ?').run(now, order.id);
   })();
 }
@@ -259,17 +295,15 @@ export function assignOrder(db: Db, orderNo: string, staffId?: number): OrderRow
       if (!staff) throw notFound('洗车工');
     } else {
       staff =
-        (order.requested_staff_id !== null ? activeStaff(db, order.requested_staff_id) : undefined) ??
-        nearestFreeStaff(db, order.latitude, order.longitude);
+        (order.requested_staff_id !== null
+          ? activeStaff(db, order.requested_staff_id)
+          : undefined) ?? nearestFreeStaff(db, order.latitude, order.longitude);
       if (!staff) throw new ApiError('暂无空闲的洗车工');
     }
     const now = Date.now();
-    db.prepare('UPDATE orders SET staff_id = ?, order_sta = 2, received_at = ?, updated_at = ? WHERE id = ?').run(
-      staff.id,
-      now,
-      now,
-      order.id,
-    );
+    db.prepare(
+      'UPDATE orders SET staff_id = ?, order_sta = 2, received_at = ?, updated_at = ? WHERE id = ?',
+    ).run(staff.id, now, now, order.id);
     addMessage(db, {
       userId: order.customer_id,
       kind: MessageKind.washerAssigned,
@@ -281,7 +315,9 @@ export function assignOrder(db: Db, orderNo: string, staffId?: number): OrderRow
 }
 
 function addPhotos(db: Db, orderId: number, kind: 'before' | 'after', photoIds: number[]): void {
-  const insert = db.prepare('INSERT INTO order_photos (order_id, kind, photo_id, sort) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO order_photos (order_id, kind, photo_id, sort) VALUES (?, ?, ?, ?)',
+  );
   photoIds.forEach((photoId, i) => insert.run(orderId, kind, photoId, i + 1));
 }
 
@@ -292,7 +328,11 @@ export function startOrder(db: Db, uploadDir: string, orderNo: string): OrderRow
     const order = openOrder(db, orderNo);
     expectSta(order, OrderSta.waitingForService, '订单不是待服务状态');
     const now = Date.now();
-    db.prepare('UPDATE orders SET order_sta = 3, started_at = ?, updated_at = ? WHERE id = ?').run(now, now, order.id);
+    db.prepare('UPDATE orders SET order_sta = 3, started_at = ?, updated_at = ? WHERE id = ?').run(
+      now,
+      now,
+      order.id,
+    );
     addPhotos(db, order.id, 'before', photos);
     return orderByNo(db, orderNo);
   })();
@@ -305,11 +345,9 @@ export function completeOrder(db: Db, uploadDir: string, orderNo: string): Order
     const order = openOrder(db, orderNo);
     expectSta(order, OrderSta.inService, '订单不是服务中状态');
     const now = Date.now();
-    db.prepare('UPDATE orders SET order_sta = 4, completed_at = ?, updated_at = ? WHERE id = ?').run(
-      now,
-      now,
-      order.id,
-    );
+    db.prepare(
+      'UPDATE orders SET order_sta = 4, completed_at = ?, updated_at = ? WHERE id = ?',
+    ).run(now, now, order.id);
     addPhotos(db, order.id, 'after', photos);
     return orderByNo(db, orderNo);
   })();
@@ -329,10 +367,16 @@ export function changeOrder(
     if (order.order_sta !== OrderSta.waitingForService && order.order_sta !== OrderSta.inService) {
       throw new ApiError('只有待服务或服务中的订单可以变更');
     }
-    if (order.is_other_fee_pay === OtherFee.extraPaid || order.is_other_fee_pay === OtherFee.reductionReturned) {
+    if (
+      order.is_other_fee_pay === OtherFee.extraPaid ||
+      order.is_other_fee_pay === OtherFee.reductionReturned
+    ) {
       throw new ApiError('订单变更已结清，无法再次变更');
     }
-    if (change.carTypeId !== undefined && !db.prepare('SELECT 1 FROM car_types WHERE id = ?').get(change.carTypeId)) {
+    if (
+      change.carTypeId !== undefined &&
+      !db.prepare('SELECT 1 FROM car_types WHERE id = ?').get(change.carTypeId)
+    ) {
       throw notFound('车辆种类');
     }
     const now = Date.now();
@@ -344,13 +388,18 @@ export function changeOrder(
        VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (order_id) DO UPDATE SET new_car_type_id = excluded.new_car_type_id,
          new_total_fen = excluded.new_total_fen, comment = excluded.comment, created_at = excluded.created_at`,
-    ).run(order.id, order.car_type_id, change.carTypeId ?? order.car_type_id, oldTotal, change.amountFen, change.comment, now);
-    db.prepare('UPDATE orders SET is_other_fee_pay = ?, other_fee_fen = ?, updated_at = ? WHERE id = ?').run(
-      state,
-      Math.abs(diff),
-      now,
+    ).run(
       order.id,
+      order.car_type_id,
+      change.carTypeId ?? order.car_type_id,
+      oldTotal,
+      change.amountFen,
+      change.comment,
+      now,
     );
+    db.prepare(
+      'UPDATE orders SET is_other_fee_pay = ?, other_fee_fen = ?, updated_at = ? WHERE id = ?',
+    ).run(state, Math.abs(diff), now, order.id);
     // A payment prepared for an earlier amount can no longer be settled.
     closePendingPayments(db, order.id, 'extra', now);
     if (state === OtherFee.extraDue) {
@@ -369,7 +418,8 @@ export function changeOrder(
 export function settleReduction(db: Db, orderNo: string): OrderRow {
   return db.transaction(() => {
     const order = openOrder(db, orderNo);
-    if (order.is_other_fee_pay !== OtherFee.reductionDue) throw new ApiError('该订单没有待退回的差价');
+    if (order.is_other_fee_pay !== OtherFee.reductionDue)
+      throw new ApiError('该订单没有待退回的差价');
     const now = Date.now();
     db.prepare('UPDATE orders SET is_other_fee_pay = ?, updated_at = ? WHERE id = ?').run(
       OtherFee.reductionReturned,
@@ -398,13 +448,16 @@ function pendingAfterSale(db: Db, orderNo: string, status: number, message: stri
 /** The merchant accepts the application: the refund of everything paid is under way. */
 export function approveRefund(db: Db, orderNo: string): OrderRow {
   return db.transaction(() => {
-    const { order, afterSale } = pendingAfterSale(db, orderNo, AfterSaleStatus.pending, '该申请不是待审核状态');
-    const now = Date.now();
-    db.prepare('UPDATE after_sales SET status = 2, refund_fen = ?, updated_at = ? WHERE id = ?').run(
-      paidTotalFen(order),
-      now,
-      afterSale.id,
+    const { order, afterSale } = pendingAfterSale(
+      db,
+      orderNo,
+      AfterSaleStatus.pending,
+      '该申请不是待审核状态',
     );
+    const now = Date.now();
+    db.prepare(
+      'UPDATE after_sales SET status = 2, refund_fen = ?, updated_at = ? WHERE id = ?',
+    ).run(paidTotalFen(order), now, afterSale.id);
     addMessage(db, {
       userId: order.customer_id,
       kind: MessageKind.afterSale,
@@ -417,13 +470,16 @@ export function approveRefund(db: Db, orderNo: string): OrderRow {
 
 export function refuseRefund(db: Db, orderNo: string, reason: string): OrderRow {
   return db.transaction(() => {
-    const { order, afterSale } = pendingAfterSale(db, orderNo, AfterSaleStatus.pending, '该申请不是待审核状态');
-    const now = Date.now();
-    db.prepare('UPDATE after_sales SET status = 3, refuse_reason = ?, updated_at = ? WHERE id = ?').run(
-      reason,
-      now,
-      afterSale.id,
+    const { order, afterSale } = pendingAfterSale(
+      db,
+      orderNo,
+      AfterSaleStatus.pending,
+      '该申请不是待审核状态',
     );
+    const now = Date.now();
+    db.prepare(
+      'UPDATE after_sales SET status = 3, refuse_reason = ?, updated_at = ? WHERE id = ?',
+    ).run(reason, now, afterSale.id);
     addMessage(db, {
       userId: order.customer_id,
       kind: MessageKind.afterSale,
@@ -436,10 +492,18 @@ export function refuseRefund(db: Db, orderNo: string, reason: string): OrderRow 
 
 export function payRefund(db: Db, orderNo: string): OrderRow {
   return db.transaction(() => {
-    const { order, afterSale } = pendingAfterSale(db, orderNo, AfterSaleStatus.refunding, '该申请尚未同意退款');
+    const { order, afterSale } = pendingAfterSale(
+      db,
+      orderNo,
+      AfterSaleStatus.refunding,
+      '该申请尚未同意退款',
+    );
     const now = Date.now();
     const amount = afterSale.refund_fen ?? paidTotalFen(order);
-    db.prepare('UPDATE after_sales SET status = 4, updated_at = ? WHERE id = ?').run(now, afterSale.id);
+    db.prepare('UPDATE after_sales SET status = 4, updated_at = ? WHERE id = ?').run(
+      now,
+      afterSale.id,
+    );
     refund(db, order, 'after_sale', amount, now);
     touch(db, order.id, now);
     addMessage(db, {

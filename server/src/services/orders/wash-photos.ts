@@ -10,37 +10,47 @@ type Rgb = [number, number, number];
 const WIDTH = 320;
 const HEIGHT = 200;
 
-/** Paints a car side view; `spots` darken it (before), `sparkles` brighten it (after). */
+const WINDOW: Rgb = [200, 225, 240];
+const TYRE: Rgb = [40, 40, 45];
+const HUB: Rgb = [170, 170, 175];
+const MUD: Rgb = [110, 85, 60];
+const SHINE: Rgb = [255, 255, 255];
+const WHEELS = [95, 225];
+const SPARKLES: [number, number][] = [
+  [70, 40],
+  [250, 55],
+  [205, 100],
+];
+
+function inEllipse(x: number, y: number, cx: number, cy: number, rx: number, ry: number): boolean {
+  const dx = (x - cx) / rx;
+  const dy = (y - cy) / ry;
+  return dx * dx + dy * dy <= 1;
+}
+
+/** Paints a car side view; `spots` are mud on it (before), `sparkles` a shine (after). */
 function carPicture(body: Rgb, ground: Rgb, spots: [number, number, number][], sparkles: boolean) {
   const png = new PNG({ width: WIDTH, height: HEIGHT });
-  const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry: number) =>
-    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+  const shadow: Rgb = [ground[0] - 30, ground[1] - 30, ground[2] - 30];
   for (let y = 0; y < HEIGHT; y += 1) {
     for (let x = 0; x < WIDTH; x += 1) {
-      let c: Rgb = y > 150 ? [ground[0] - 30, ground[1] - 30, ground[2] - 30] : ground;
-      const lower = x >= 40 && x <= 280 && y >= 90 && y <= 140;
-      const cabin = inEllipse(x, y, 160, 95, 80, 42) && y <= 95;
-      if (lower || cabin) c = body;
-      if (inEllipse(x, y, 160, 82, 62, 24) && y <= 90 && Math.abs(x - 160) > 3) c = [200, 225, 240];
-      for (const wx of [95, 225]) {
-        if (inEllipse(x, y, wx, 142, 22, 22)) c = [40, 40, 45];
-        if (inEllipse(x, y, wx, 142, 10, 10)) c = [170, 170, 175];
+      let c = y > 150 ? shadow : ground;
+      const onCar =
+        (x >= 40 && x <= 280 && y >= 90 && y <= 140) ||
+        (y <= 95 && inEllipse(x, y, 160, 95, 80, 42));
+      if (onCar) c = body;
+      if (y <= 90 && Math.abs(x - 160) > 3 && inEllipse(x, y, 160, 82, 62, 24)) c = WINDOW;
+      for (const wx of WHEELS) {
+        if (inEllipse(x, y, wx, 142, 22, 22)) c = inEllipse(x, y, wx, 142, 10, 10) ? HUB : TYRE;
       }
-      for (const [sx, sy, r] of spots) {
-        if ((lower || cabin) && inEllipse(x, y, sx, sy, r, r * 0.7)) c = [110, 85, 60];
+      if (onCar) {
+        for (const [sx, sy, r] of spots) if (inEllipse(x, y, sx, sy, r, r * 0.7)) c = MUD;
       }
       if (sparkles) {
-        for (const [sx, sy] of [
-          [70, 40],
-          [250, 55],
-          [205, 100],
-        ]) {
-          if (
-            (Math.abs(x - sx) <= 1 && Math.abs(y - sy) <= 9) ||
-            (Math.abs(y - sy) <= 1 && Math.abs(x - sx) <= 9)
-          ) {
-            c = [255, 255, 255];
-          }
+        for (const [sx, sy] of SPARKLES) {
+          const dx = Math.abs(x - sx);
+          const dy = Math.abs(y - sy);
+          if ((dx <= 1 && dy <= 9) || (dy <= 1 && dx <= 9)) c = SHINE;
         }
       }
       const i = (y * WIDTH + x) * 4;
@@ -50,7 +60,8 @@ function carPicture(body: Rgb, ground: Rgb, spots: [number, number, number][], s
       png.data[i + 3] = 255;
     }
   }
-  return PNG.sync.write(png);
+  // One filter for every row: the adaptive choice costs far more than it saves on flat colours.
+  return PNG.sync.write(png, { filterType: 0 });
 }
 
 const PICTURES: Record<'before' | 'after', { name: string; draw: () => Buffer }[]> = {
@@ -91,6 +102,17 @@ const PICTURES: Record<'before' | 'after', { name: string; draw: () => Buffer }[
   ],
 };
 
+const drawn = new Map<string, Buffer>();
+
+function picture(name: string, draw: () => Buffer): Buffer {
+  let png = drawn.get(name);
+  if (!png) {
+    png = draw();
+    drawn.set(name, png);
+  }
+  return png;
+}
+
 /**
  * The photo ids of the stock pictures standing in for the washer's photos before or after the
  * wash; files and photo rows are made on first use and shared by every order.
@@ -100,7 +122,7 @@ export function washPhotoIds(db: Db, uploadDir: string, kind: 'before' | 'after'
     const file = path.join(uploadDir, name);
     if (!fs.existsSync(file)) {
       fs.mkdirSync(uploadDir, { recursive: true });
-      fs.writeFileSync(file, draw());
+      fs.writeFileSync(file, picture(name, draw));
     }
     const found = db.prepare('SELECT id FROM photos WHERE file_name = ?').get(name) as
       { id: number } | undefined;
