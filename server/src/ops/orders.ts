@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database';
-import { ApiError, notFound, ok, ResultCode } from '../envelope';
-import { secretsEqual } from '../services/crypto';
+import { notFound, ok } from '../envelope';
+import { requireOpsToken } from './routes';
 import { formatFen } from '../services/money';
 import {
   idField,
@@ -97,15 +97,8 @@ const byNo = z.object({ orderNo: orderNoField });
  */
 export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const expected = app.config.opsToken ?? '';
   const uploadDir = app.config.uploadDir;
-
-  app.addHook('onRequest', async (request) => {
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-    if (!expected || !match || !secretsEqual(match[1], expected)) {
-      throw new ApiError('操作令牌无效', ResultCode.unauthorized);
-    }
-  });
+  requireOpsToken(app);
 
   const answer = (order: OrderRow) => ok(opsOrderDto(db, orderByNo(db, order.no)));
 

@@ -19,16 +19,20 @@ const CHAT_REFUSALS: Record<number, string> = {
  * only when OPS_TOKEN is set; every request carries "Authorization: Bearer <OPS_TOKEN>".
  * Further areas (orders, refunds, invoices) register their routes in this plugin's scope.
  */
-export async function opsRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+/** Refuses, before anything runs, a request without the operations token. */
+export function requireOpsToken(app: FastifyInstance): void {
   const expected = app.config.opsToken ?? '';
-
   app.addHook('onRequest', async (request) => {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
     if (!expected || !match || !secretsEqual(match[1], expected)) {
       throw new ApiError('操作令牌无效', ResultCode.unauthorized);
     }
   });
+}
+
+export async function opsRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+  requireOpsToken(app);
 
   app.get('/sms-code', async (request) => {
     const { cellphone } = parse(z.object({ cellphone: cellphoneField }), request.query);
