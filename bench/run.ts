@@ -2,8 +2,18 @@
 import path from 'node:path';
 
 import { printBundleSizes } from './bundle-size';
+import { runStartupBench } from './startup';
 
 const root = path.join(__dirname, '..');
 
-console.log('Bundle size (dist/):');
-printBundleSizes(path.join(root, 'dist'));
+async function main(): Promise<void> {
+  console.log('Bundle size (dist/):');
+  printBundleSizes(path.join(root, 'dist'));
+  console.log('');
+  await runStartupBench();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,8 +1,12 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('app shell', () => {
-  test('"/" starts the app and moves on from the launch screen', async ({ page }) => {
+  test('"/" starts the app and, once the agreement is accepted, moves on to the tab frame', async ({
+    page,
+  }) => {
     await page.goto('/');
+    await page.getByTestId('main-agreement-dialog').getByRole('button', { name: '同意' }).click();
+    await page.getByTestId('welcome-page').getByText('跳过').click();
     await expect(page.getByTestId('main-tab-page')).toBeVisible();
     await expect(page).toHaveTitle('Miravel洗车');
   });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { buildTestApp } from './helpers/testApp';
@@ -21,7 +22,7 @@ describe('app shell', () => {
   });
 
   it('serves the web app at / and falls back to it for app paths', async () => {
-    const dir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'web-'));
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<html><body>app</body></html>');
     t = await buildTestApp({ WEB_DIR: dir });
     for (const url of ['/', '/login', '/webview?title=a&urlStr=b']) {

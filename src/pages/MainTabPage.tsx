@@ -1,5 +1,162 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
-export function MainTabPage() {
-  return <PlaceholderPage title="首页" testID="main-tab-page" />;
+import { UserEventBus } from '@/event/UserEventBus';
+import type { UserStateChangedEvent } from '@/event/UserEventBus';
+import { useEventSubscription } from '@/event/useEventSubscription';
+import { isJsonMap } from '@/models/JsonReader';
+import { HttpUtils } from '@/network/HttpUtils';
+import { ResultCode } from '@/network/ResultData';
+import { LoadingPage, ensurePlatformSetUp } from '@/pages/LoadingPage';
+import { HomePage } from '@/pages/home/HomePage';
+import { MinePage } from '@/pages/mine/MinePage';
+import { OrderPage } from '@/pages/order/OrderPage';
+import { imClient } from '@/platform/im';
+import { Routes } from '@/routes/Routes';
+import { DbUtils } from '@/utils/DbUtils';
+import { NavigatorUtils } from '@/utils/NavigatorUtils';
+import { SpKeys, SpUtil } from '@/utils/SpUtil';
+import { EXIT_HINT_TEXT, ToastUtils } from '@/utils/ToastUtils';
+import { UserInfoDataSource } from '@/utils/UserInfoDataSource';
+import { BottomTabBar } from '@/widgets/common/BottomTabBar';
+import type { BottomTabBarItemModel } from '@/widgets/common/BottomTabBarItem';
+import { Colors } from '@/widgets/common/theme';
+
+export const RONG_TOKEN_PATH = 'user/rongToken.do';
+/** A second back press within this time leaves the app. */
+export const EXIT_WINDOW_MS = 3000;
+
+type Tab = BottomTabBarItemModel & { needsLogin: boolean };
+
+const TABS: readonly Tab[] = [
+  { label: '首页', iconName: 'tab_home', selectedIconName: 'tab_home_sel', needsLogin: false },
+  { label: '订单', iconName: 'tab_order', selectedIconName: 'tab_order_sel', needsLogin: true },
+  { label: '我的', iconName: 'tab_mine', selectedIconName: 'tab_mine_sel', needsLogin: true },
+];
+
+/** Opens the chat partners' table and lets the cache fetch the users it does not know. */
+async function initUserInfoCache(): Promise<void> {
+  try {
+    await DbUtils.instance.openDb();
+  } catch (error) {
+    console.warn('Opening the user cache failed', error);
+  }
+  UserInfoDataSource.install((path, params) => HttpUtils.get(path, { params }));
 }
+
+function tokenOf(data: unknown): string {
+  return isJsonMap(data) && typeof data.token === 'string' ? data.token : '';
+}
+
+/**
+ * Connects the IM client afresh with a token for the signed-in user, keeps the IM user id it
+ * reports and has the user cache learn that user. A failed token call leaves the client as it was.
+ */
+export async function connectRongIM(cacheReady: Promise<void>): Promise<void> {
+  const result = await HttpUtils.get(RONG_TOKEN_PATH);
+  if (result.code !== ResultCode.success) return;
+  const token = tokenOf(result.data);
+  if (!token) {
+    console.warn('The IM token answer holds no token');
+    return;
+  }
+  imClient.disconnect();
+  const { code, userId } = await imClient.connect(token);
+  console.log(`connect result ${code}`);
+  SpUtil.putString(SpKeys.IMUserID, userId);
+  await cacheReady;
+  await UserInfoDataSource.getUserInfo(userId);
+}
+
+function runConnect(cacheReady: Promise<void>): void {
+  connectRongIM(cacheReady).catch((error: unknown) => console.warn('IM connect failed', error));
+}
+
+/** The frame after launch: home, orders and account tabs, kept alive, switched by the tab bar. */
+export function MainTabPage() {
+  const isAgreed = SpUtil.getBool(SpKeys.Agreement);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // A tab is built the first time it shows and then kept, so switching never loses its state.
+  const [builtTabs, setBuiltTabs] = useState<readonly number[]>([0]);
+  const [pages] = useState<readonly ReactElement[]>(() => [
+    <HomePage key="home" />,
+    <OrderPage key="order" />,
+    <MinePage key="mine" />,
+  ]);
+  const lastBackPress = useRef(0);
+  const cacheReady = useRef<Promise<void>>(Promise.resolve());
+
+  const showTab = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setBuiltTabs((built) => (built.includes(index) ? built : [...built, index]));
+  }, []);
+
+  useEffect(() => {
+    if (!isAgreed) return;
+    void ensurePlatformSetUp();
+    cacheReady.current = initUserInfoCache();
+    if (SpUtil.getBool(SpKeys.LoginState)) runConnect(cacheReady.current);
+  }, [isAgreed]);
+
+  useEventSubscription(UserEventBus.on, (event: UserStateChangedEvent) => {
+    if (event.isLogin) runConnect(cacheReady.current);
+    else showTab(0);
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const now = Date.now();
+        if (now - lastBackPress.current <= EXIT_WINDOW_MS) {
+          BackHandler.exitApp();
+          return true;
+        }
+        ToastUtils.showText(EXIT_HINT_TEXT);
+        lastBackPress.current = now;
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const selectTab = (index: number) => {
+    if (!TABS[index]?.needsLogin || SpUtil.getBool(SpKeys.LoginState)) showTab(index);
+    else void NavigatorUtils.push(Routes.login);
+  };
+
+  // A browser can open this path directly: the launch, with its agreement, comes first.
+  if (!isAgreed) return <LoadingPage />;
+
+  return (
+    <View
+      style={[
+        styles.frame,
+        { backgroundColor: currentIndex === 0 ? Colors.white : Colors.background },
+      ]}
+      testID="main-tab-page"
+    >
+      <View style={styles.pages}>
+        {pages.map((page, index) =>
+          builtTabs.includes(index) ? (
+            <View
+              key={page.key}
+              style={[StyleSheet.absoluteFill, index !== currentIndex && styles.hidden]}
+              testID={`main-tab-${index}`}
+            >
+              {page}
+            </View>
+          ) : null,
+        )}
+      </View>
+      <BottomTabBar currentIndex={currentIndex} onTap={selectTab} items={TABS} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+});

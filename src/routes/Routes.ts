@@ -1,3 +1,6 @@
+import { Config } from '@/config';
+import { DevGalleryPage } from '@/pages/dev/DevGalleryPage';
+
 import type { AppRouter } from './AppRouter';
 import {
   addCarHandler,
@@ -30,6 +33,8 @@ export const Routes = {
     router.define(Routes.notice, 'Notice', noticeHandler);
     router.define(Routes.myCar, 'MyCar', myCarHandler);
     router.define(Routes.addCar, 'AddCar', addCarHandler);
+    // The controls gallery exists in development builds only.
+    if (Config.isDev) router.define('/dev/gallery', 'DevGallery', DevGalleryPage);
   },
 } as const;
 

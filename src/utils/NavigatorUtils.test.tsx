@@ -5,7 +5,9 @@ import { MyApp } from '@/MyApp';
 import { Application } from '@/routes/Application';
 import { Routes } from '@/routes/Routes';
 
+import { BundleVersion } from './BundleVersion';
 import { NavigatorUtils } from './NavigatorUtils';
+import { SpKeys, SpUtil } from './SpUtil';
 
 function Probe({ label }: { label: string }) {
   return <Text testID={`probe-${label}`}>{label}</Text>;
@@ -16,9 +18,12 @@ function stackNames(): string[] {
 }
 
 async function renderApp() {
+  // A returning user: the launch screen moves on to the tab frame after its one-second wait.
+  await SpUtil.getInstance();
+  SpUtil.putBool(SpKeys.Agreement, true);
+  SpUtil.putString(SpKeys.BundleVersion, BundleVersion.current());
   render(<MyApp />);
-  // The launch screen moves on to the tab frame once the session store is open.
-  expect(await screen.findByTestId('main-tab-page')).toBeTruthy();
+  expect(await screen.findByTestId('main-tab-page', {}, { timeout: 3000 })).toBeTruthy();
 }
 
 describe('NavigatorUtils', () => {
@@ -99,7 +104,9 @@ describe('NavigatorUtils', () => {
       void NavigatorUtils.push('/webview?urlStr=https%3A%2F%2Fexample.com%2Fa&title=T1&title=T2');
     });
     expect(screen.getByTestId('common-web-page-title').props.children).toBe('T1');
-    expect(screen.getByText('https://example.com/a')).toBeTruthy();
+    expect(screen.getByTestId('common-web-view').props.source).toEqual({
+      uri: 'https://example.com/a',
+    });
     await act(async () => {
       void NavigatorUtils.push('/webview?urlStr=x');
     });

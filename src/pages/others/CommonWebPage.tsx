@@ -1,19 +1,67 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-type Props = { title: string; urlStr: string };
+import { ToastUtils } from '@/utils/ToastUtils';
+import { AppText } from '@/widgets/common/AppText';
+import { ZMAppBar } from '@/widgets/common/ZMAppBar';
+import { Colors, FontSizes } from '@/widgets/common/theme';
 
+import { WebPageView } from './WebPageView';
+import { isWebAddress } from './webAddress';
+
+export const WEB_LOADING_TEXT = '加载中...';
+
+type Props = {
+  /** The bar's title; empty for none. */
+  title: string;
+  /** The address to show; anything but an http or https address shows an empty page. */
+  urlStr: string;
+};
+
+/** A plain web page under a top bar. */
 export function CommonWebPage({ title, urlStr }: Props) {
+  const isLoading = useRef(false);
+
+  const startLoading = useCallback(() => {
+    isLoading.current = true;
+    ToastUtils.showLoading(WEB_LOADING_TEXT);
+  }, []);
+
+  const endLoading = useCallback(() => {
+    if (!isLoading.current) return;
+    isLoading.current = false;
+    ToastUtils.dismiss();
+  }, []);
+
+  // Leaving while the page loads must not leave the loading box over the next screen.
+  useEffect(() => endLoading, [endLoading]);
+
   return (
     <View style={styles.page} testID="common-web-page">
-      <Text style={styles.title} testID="common-web-page-title" accessibilityRole="header">
-        {title}
-      </Text>
-      <Text>{urlStr}</Text>
+      <ZMAppBar
+        backgroundColor={Colors.white}
+        titleWidget={
+          <AppText
+            style={styles.title}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="common-web-page-title"
+          >
+            {title}
+          </AppText>
+        }
+      />
+      {isWebAddress(urlStr) ? (
+        <WebPageView url={urlStr} onLoadStart={startLoading} onLoadEnd={endLoading} />
+      ) : (
+        <View style={styles.fill} testID="common-web-page-empty" />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#25292C', textAlign: 'center', padding: 16 },
+  page: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
+  title: { fontSize: FontSizes.appBarTitle, fontWeight: 'bold', color: Colors.text },
 });

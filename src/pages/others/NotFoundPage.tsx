@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/widgets/common/AppText';
+import { ZMAppBar } from '@/widgets/common/ZMAppBar';
 import { Colors, FontSizes } from '@/widgets/common/theme';
 
 /** Shown for any path the route table does not know. */
@@ -11,11 +12,7 @@ export function NotFoundPage() {
   }, []);
   return (
     <View style={styles.page} testID="not-found-page">
-      <View style={styles.bar}>
-        <AppText style={styles.barTitle} accessibilityRole="header">
-          Error
-        </AppText>
-      </View>
+      <ZMAppBar title="Error" backgroundColor={Colors.white} />
       <View style={styles.body}>
         <AppText style={styles.text}>页面发生错误！</AppText>
       </View>
@@ -25,13 +22,6 @@ export function NotFoundPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
-  bar: {
-    height: 56,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barTitle: { fontSize: FontSizes.appBarTitle, fontWeight: 'bold', color: Colors.text },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: FontSizes.body, color: Colors.text },
 });

@@ -1,4 +1,7 @@
-import { SimWechatClient } from './SimWechatClient';
+import type { WechatResponse } from '../types';
+import { WechatErrCode } from '../types';
+import type { SimAuthDecision } from './SimAuthSheet';
+import { SimWechatClient, WECHAT_AUTH_SHEET } from './SimWechatClient';
 
 describe('SimWechatClient', () => {
   it.each([
@@ -12,4 +15,42 @@ describe('SimWechatClient', () => {
     expect(client.registration).toEqual(isAccepted ? { appId, universalLink: link } : undefined);
     await expect(client.isInstalled()).resolves.toBe(true);
   });
+
+  it.each<[string, SimAuthDecision | Error, Partial<WechatResponse>]>([
+    ['allowed', { identity: 'alice' }, { errCode: WechatErrCode.ok, code: 'code-for-alice' }],
+    ['refused', 'deny', { errCode: WechatErrCode.authDenied }],
+    ['dismissed', undefined, { errCode: WechatErrCode.userCancel }],
+    ['unreachable', new Error('offline'), { errCode: WechatErrCode.common }],
+  ])(
+    'answers an authorisation the user %s on the answer stream',
+    async (_how, decision, expected) => {
+      const asked: unknown[] = [];
+      const client = new SimWechatClient({
+        askUser: (texts) => {
+          asked.push(texts);
+          return Promise.resolve(decision instanceof Error ? { identity: 'x' } : decision);
+        },
+        requestCode: (identity) =>
+          decision instanceof Error
+            ? Promise.reject(decision)
+            : Promise.resolve(`code-for-${identity}`),
+      });
+      const answers: WechatResponse[] = [];
+      const subscription = client.onResponse((answer) => answers.push(answer));
+
+      await expect(client.sendAuth({ scope: 'snsapi_userinfo', state: 'state' })).resolves.toBe(
+        true,
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+
+      expect(asked).toEqual([WECHAT_AUTH_SHEET]);
+      expect(answers).toEqual([
+        expect.objectContaining({ type: 'auth', state: 'state', ...expected }),
+      ]);
+      subscription.cancel();
+      await client.sendAuth({ scope: 'snsapi_userinfo', state: 'state' });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(answers).toHaveLength(1);
+    },
+  );
 });

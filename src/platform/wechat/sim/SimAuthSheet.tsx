@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { DialogUtils } from '@/utils/DialogUtils';
+import { AppText } from '@/widgets/common/AppText';
+import { ZMTextField } from '@/widgets/common/ZMTextField';
+import { Colors, FontSizes } from '@/widgets/common/theme';
+
+/** The identity the stand-ins use when none is typed. */
+export const DEFAULT_SIM_IDENTITY = 'default';
+
+/** What the user chose: allowed as an identity, refused, or nothing (closed by a tap outside). */
+export type SimAuthDecision = { identity: string } | 'deny' | undefined;
+
+export type SimAuthSheetTexts = {
+  title: string;
+  message: string;
+  allowText: string;
+  denyText: string;
+};
+
+type Props = SimAuthSheetTexts & { onDecide: (decision: SimAuthDecision) => void };
+
+/**
+ * The stand-in for a sign-in provider's own consent screen. The identity names the simulated
+ * provider account, so a tester can play several different users on one machine.
+ */
+export function SimAuthSheet({ title, message, allowText, denyText, onDecide }: Props) {
+  const [identity, setIdentity] = useState(DEFAULT_SIM_IDENTITY);
+  return (
+    <View style={styles.box} testID="sim-auth-sheet">
+      <AppText style={styles.title} accessibilityRole="header">
+        {title}
+      </AppText>
+      <AppText style={styles.message}>{message}</AppText>
+      <View style={styles.identityRow}>
+        <AppText style={styles.label}>模拟身份</AppText>
+        <ZMTextField
+          testID="sim-auth-identity"
+          accessibilityLabel="模拟身份"
+          value={identity}
+          onChanged={setIdentity}
+          maxLength={64}
+          placeholder={DEFAULT_SIM_IDENTITY}
+          clearButtonMode="whileEditing"
+        />
+      </View>
+      <View style={styles.buttons}>
+        <Pressable
+          style={[styles.button, styles.deny]}
+          accessibilityRole="button"
+          onPress={() => onDecide('deny')}
+        >
+          <AppText style={styles.denyText}>{denyText}</AppText>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.allow]}
+          accessibilityRole="button"
+          onPress={() => onDecide({ identity: identity.trim() || DEFAULT_SIM_IDENTITY })}
+        >
+          <AppText style={styles.allowText}>{allowText}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Shows the sheet above every screen; completes with the user's decision. */
+export function presentSimAuthSheet(texts: SimAuthSheetTexts): Promise<SimAuthDecision> {
+  return DialogUtils.showCustomDialog<SimAuthDecision>(
+    (close) => <SimAuthSheet {...texts} onDecide={close} />,
+    { barrierDismissible: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 300, padding: 20, gap: 14 },
+  title: { fontSize: 17, fontWeight: 'bold', color: Colors.text, textAlign: 'center' },
+  message: { fontSize: FontSizes.body, lineHeight: 20, color: Colors.secondaryText },
+  identityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.divider,
+  },
+  label: { width: 70, fontSize: FontSizes.body, color: Colors.text },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
+  button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  deny: { backgroundColor: Colors.greyButton },
+  allow: { backgroundColor: '#07C160' },
+  denyText: { fontSize: FontSizes.body, color: Colors.text },
+  allowText: { fontSize: FontSizes.body, color: Colors.white, fontWeight: 'bold' },
+});

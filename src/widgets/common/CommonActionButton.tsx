@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet } from 'react-native';
+import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { Colors, FontSizes, Sizes } from './theme';
+
+export type CommonActionButtonProps = {
+  text: string;
+  /** Without it the button is disabled and drawn faded. */
+  onPress?: () => void;
+  margin?: StyleProp<ViewStyle>;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  textColor?: string;
+  backgroundColor?: string;
+  fontSize?: number;
+  radius?: number;
+  testID?: string;
+};
+
+/** The app's filled button with bold centred text. */
+export function CommonActionButton({
+  text,
+  onPress,
+  margin,
+  width,
+  height,
+  textColor = Colors.white,
+  backgroundColor = Colors.brand,
+  fontSize = FontSizes.button,
+  radius = 8,
+  testID,
+}: CommonActionButtonProps) {
+  const isDisabled = !onPress;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { width, height, borderRadius: radius, backgroundColor },
+        isDisabled && styles.disabled,
+        pressed && styles.pressed,
+        margin,
+      ]}
+    >
+      <AppText style={[styles.text, { color: textColor, fontSize }]} numberOfLines={1}>
+        {text}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: Sizes.minTapHeight,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The brand blue at 40 %.
+  disabled: { backgroundColor: 'rgba(0, 162, 255, 0.4)' },
+  pressed: { opacity: 0.85 },
+  text: { fontWeight: 'bold', textAlign: 'center' },
+});
