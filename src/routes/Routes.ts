@@ -1,5 +1,5 @@
 import { Config } from '@/config';
-import { DevGalleryPage } from '@/pages/dev/DevGalleryPage';
+import { DevGalleryRoute } from '@/pages/dev/DevGalleryRoute';
 
 import type { AppRouter } from './AppRouter';
 import {
@@ -34,7 +34,7 @@ export const Routes = {
     router.define(Routes.myCar, 'MyCar', myCarHandler);
     router.define(Routes.addCar, 'AddCar', addCarHandler);
     // The controls gallery exists in development builds only.
-    if (Config.isDev) router.define('/dev/gallery', 'DevGallery', DevGalleryPage);
+    if (Config.isDev) router.define('/dev/gallery', 'DevGallery', DevGalleryRoute);
   },
 } as const;
 
