@@ -1,4 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/widgets/common/AppText';
+import { Colors } from '@/widgets/common/theme';
 
 type Props = { title: string; testID: string };
 
@@ -6,14 +9,14 @@ type Props = { title: string; testID: string };
 export function PlaceholderPage({ title, testID }: Props) {
   return (
     <View style={styles.page} testID={testID}>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F8FA' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#25292C' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text },
 });

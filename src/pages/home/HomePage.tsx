@@ -1,20 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AppText } from '@/widgets/common/AppText';
-import { Colors } from '@/widgets/common/theme';
+import { PlaceholderPage } from '@/pages/PlaceholderPage';
 
 /** A tab of the tab frame; it shows its name until its content is built. */
 export function HomePage() {
-  return (
-    <View style={styles.page} testID="home-page">
-      <AppText style={styles.title} accessibilityRole="header">
-        首页
-      </AppText>
-    </View>
-  );
+  return <PlaceholderPage title="首页" testID="home-page" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text },
-});
