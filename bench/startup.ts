@@ -4,7 +4,6 @@ import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +13,7 @@ import type { Browser } from '@playwright/test';
 
 import appConfig from '../app.config';
 import { findChromium, isRoot } from '../e2e/support/chromium';
+import { freePort } from '../e2e/support/freePort';
 
 const root = path.join(__dirname, '..');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -107,17 +107,6 @@ function bundleSize(distDir: string): BundleSize {
 
 // ---------------------------------------------------------------------------------------------
 // Servers
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
