@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '@/widgets/common/theme';
 
 import { DialogUtils } from './DialogUtils';
 import { Overlay, OverlayHost } from './OverlayHost';
@@ -161,5 +163,18 @@ describe('DialogUtils', () => {
     fireEvent.press(screen.getByText('同意'));
     advance(TRANSITION);
     await expect(result).resolves.toBe('同意');
+  });
+
+  it.each([
+    [undefined, Colors.barrier],
+    ['transparent', 'transparent'],
+  ])('showCustomDialog with barrierColor %p dims the screen with %p', (barrierColor, shown) => {
+    renderHost();
+    act(() => {
+      void DialogUtils.showCustomDialog(<Text>内容</Text>, { barrierColor });
+    });
+    advance(TRANSITION);
+    const dim = screen.getByTestId('overlay-dim');
+    expect(StyleSheet.flatten(dim.props.style).backgroundColor).toBe(shown);
   });
 });

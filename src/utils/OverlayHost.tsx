@@ -113,10 +113,11 @@ export const Overlay = {
   present<T>(options: OverlayOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
-        barrierDismissible: false,
-        backDismissible: true,
-        barrierColor: Colors.barrier,
         ...options,
+        // An option passed as undefined keeps its default.
+        barrierDismissible: options.barrierDismissible ?? false,
+        backDismissible: options.backDismissible ?? true,
+        barrierColor: options.barrierColor ?? Colors.barrier,
         id: nextId++,
         ownerRouteKey: currentRouteKey(),
         isClosing: false,
@@ -194,6 +195,7 @@ function OverlayEntryView({ entry, isVisible }: { entry: OverlayEntry; isVisible
           StyleSheet.absoluteFill,
           { backgroundColor: entry.barrierColor, opacity: progress },
         ]}
+        testID="overlay-dim"
       >
         <Pressable
           style={styles.fill}
