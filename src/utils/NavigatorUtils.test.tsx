@@ -86,6 +86,18 @@ describe('NavigatorUtils', () => {
     expect(stackNames()).toEqual(['Main', 'MyCar']);
   });
 
+  it('goes back to the tab frame from a screen with nothing below it', async () => {
+    await renderApp();
+    await act(async () => {
+      void NavigatorUtils.push(Routes.login, { clearStack: true });
+    });
+    expect(stackNames()).toEqual(['Login']);
+    await act(async () => NavigatorUtils.goBack());
+    expect(stackNames()).toEqual(['Main']);
+    await act(async () => NavigatorUtils.goBack());
+    expect(stackNames()).toEqual(['Main']);
+  });
+
   it('shows the not-found page for a path the table does not know', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp();

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Keyboard } from 'react-native';
 
 import { Application } from '@/routes/Application';
+import { Routes } from '@/routes/Routes';
 import type { RoutePath } from '@/routes/Routes';
 
 /** The stack screen that shows screens opened with showPage. */
@@ -71,7 +72,19 @@ export const NavigatorUtils = {
   goBack(): void {
     dismissKeyboard();
     const nav = Application.navigatorKey;
-    if (nav.isReady() && nav.canGoBack()) nav.goBack();
+    if (!nav.isReady()) return;
+    if (nav.canGoBack()) {
+      nav.goBack();
+      return;
+    }
+    // A browser can open any screen directly, with nothing below it: going back then leads to
+    // the tab frame rather than nowhere.
+    const current = nav.getCurrentRoute()?.name;
+    const mainName = Application.router?.resolve(Routes.main).name;
+    const rootName = Application.router?.resolve(Routes.root).name;
+    if (current !== mainName && current !== rootName) {
+      void NavigatorUtils.push(Routes.main, { replace: true, clearStack: true });
+    }
   },
 
   /** Closes the current screen, handing `result` to whoever opened it. */
