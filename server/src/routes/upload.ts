@@ -9,6 +9,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     const user = userOf(request);
     const data = await readUploadedImage(request, 'imgFile');
     const photo = await storeImage(app.db, app.config.uploadDir, data, user.id);
-    return ok({ id: photo.id, imgUrl: photoUrl(request, photo.fileName) }, '上传成功');
+    // The app reads the photo id as text and sends it back in its own requests.
+    return ok({ id: String(photo.id), imgUrl: photoUrl(request, photo.fileName) }, '上传成功');
   });
 }

@@ -71,7 +71,8 @@ export function userDto(request: FastifyRequest, row: UserRow) {
     id: row.id,
     phone: row.cellphone ?? '',
     nickname: row.nickname,
-    birthday: row.birthday ?? '',
+    // null rather than "" while none is set, so the settings screen shows its own word for it.
+    birthday: row.birthday,
     sex: row.sex,
     avatarImgUrl: photoUrl(request, row.avatar_file),
   };

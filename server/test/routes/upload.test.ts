@@ -44,7 +44,7 @@ describe('upload.do', () => {
       ...form('imgFile', data),
     });
     const { id, imgUrl } = res.json().result;
-    expect(id).toEqual(expect.any(Number));
+    expect(id).toMatch(/^[1-9]\d*$/);
     expect(imgUrl).toMatch(ext);
     expect(imgUrl).not.toContain('image.jpg');
     const file = await t.app.inject({ method: 'GET', url: new URL(imgUrl).pathname });

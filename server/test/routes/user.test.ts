@@ -21,7 +21,7 @@ const PNG_1PX = Buffer.from(
   'base64',
 );
 
-async function upload(token: string): Promise<number> {
+async function upload(token: string): Promise<string> {
   const boundary = 'b0undary';
   const payload = Buffer.concat([
     Buffer.from(
@@ -116,7 +116,7 @@ describe('profile', () => {
     });
     expect((await api(t.app, 'user/userDetail.do', { token: alice.token })).result).toMatchObject({
       nickname: '',
-      birthday: '',
+      birthday: null,
       sex: 0,
     });
   });
