@@ -1,10 +1,21 @@
 import type { ReactNode } from 'react';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheetContainer } from '@/widgets/common/BottomSheetContainer';
 
 import { Overlay } from './OverlayHost';
 
 export type SheetContent<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
+
+/** A sheet sits at the bottom edge: its content keeps no room for the status bar. */
+function WithoutTopInset({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+      {children}
+    </SafeAreaInsetsContext.Provider>
+  );
+}
 
 export const BottomSheetUtil = {
   /**
@@ -18,7 +29,9 @@ export const BottomSheetUtil = {
       barrierDismissible: true,
       render: (close) => (
         <BottomSheetContainer height={height}>
-          {typeof content === 'function' ? content(close as (result?: T) => void) : content}
+          <WithoutTopInset>
+            {typeof content === 'function' ? content(close as (result?: T) => void) : content}
+          </WithoutTopInset>
         </BottomSheetContainer>
       ),
     });

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { ToastUtils } from './ToastUtils';
+import { openTelUrl } from './openTelUrl';
 
 export const DIAL_FAILED_TEXT = '拨号失败！';
 
@@ -15,7 +16,7 @@ export const CommonUtils = {
     const url = `tel:${phone}`;
     try {
       if (await Linking.canOpenURL(url)) {
-        await Linking.openURL(url);
+        await openTelUrl(url);
         return;
       }
     } catch (error) {

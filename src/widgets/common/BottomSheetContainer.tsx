@@ -27,7 +27,9 @@ export function BottomSheetContainer({ height, children, testID = 'bottom-sheet'
       testID={testID}
     >
       <View style={styles.handle} />
-      <View style={[styles.content, { height }]}>{children}</View>
+      <View style={[styles.content, { height }]} testID={`${testID}-content`}>
+        {children}
+      </View>
     </View>
   );
 }

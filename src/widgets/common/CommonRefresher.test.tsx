@@ -8,7 +8,7 @@ import { CommonRefresher, FOOTER_TEXTS, HEADER_TEXTS, RefreshController } from '
  * A one-finger drag of `dy` points, fed to the frame's handlers as the responder system would
  * (the testing library only passes responder events to views that claim touches at the start).
  */
-function drag(target: ReactTestInstance, dy: number, steps = 4) {
+function drag(target: ReactTestInstance, dy: number, { steps = 4, release = true } = {}) {
   let time = 1;
   const touch = { startPageY: 100, currentPageY: 100, previousPageY: 100 };
   const event = () => {
@@ -40,16 +40,17 @@ function drag(target: ReactTestInstance, dy: number, steps = 4) {
     time += 16;
   };
   const { props } = target;
+  // The touch goes down: the responder starts a fresh gesture.
+  props.onStartShouldSetResponderCapture(event());
   moveTo(100 + Math.sign(dy) * 10);
   if (!props.onMoveShouldSetResponderCapture(event())) return false;
-  act(() => {
-    props.onResponderGrant(event());
-    for (let i = 1; i <= steps; i += 1) {
-      moveTo(100 + (dy * i) / steps);
-      props.onResponderMove(event());
-    }
-    props.onResponderRelease(event());
-  });
+  // Each move is an event of its own, so the list redraws between them as it does on a phone.
+  act(() => props.onResponderGrant(event()));
+  for (let i = 1; i <= steps; i += 1) {
+    moveTo(100 + (dy * i) / steps);
+    act(() => props.onResponderMove(event()));
+  }
+  if (release) act(() => props.onResponderRelease(event()));
   return true;
 }
 
@@ -102,6 +103,19 @@ describe('CommonRefresher', () => {
     expect(screen.getByText(HEADER_TEXTS.idle)).toBeTruthy();
   });
 
+  it.each([
+    ['down', 200, HEADER_TEXTS.canRefresh, 'refresher-icon-refresh'],
+    ['up', -200, FOOTER_TEXTS.canLoading, 'refresher-icon-turning'],
+  ])(
+    'a far pull %s shows the release text and icon before the finger lifts',
+    (_dir, dy, text, icon) => {
+      const { frame } = renderRefresher({ onLoad: jest.fn() });
+      expect(drag(frame, dy, { release: false })).toBe(true);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByTestId(icon)).toBeTruthy();
+    },
+  );
+
   it('offers load-more only with a load callback, and shows the states the screen sets', () => {
     const onLoad = jest.fn();
     const { controller, frame } = renderRefresher({ onLoad });
@@ -112,7 +126,14 @@ describe('CommonRefresher', () => {
     expect(screen.getByText(FOOTER_TEXTS.loading)).toBeTruthy();
     act(() => controller.loadNoData());
     expect(screen.getByText(FOOTER_TEXTS.noMore)).toBeTruthy();
+    expect(drag(frame, -200)).toBe(false);
     act(() => controller.resetNoData());
     expect(screen.getByText(FOOTER_TEXTS.idle)).toBeTruthy();
+
+    // A failed load does not leave the list unable to load: the next pull tries again.
+    expect(drag(frame, -200)).toBe(true);
+    act(() => controller.loadFailed());
+    expect(drag(frame, -200)).toBe(true);
+    expect(onLoad).toHaveBeenCalledTimes(3);
   });
 });

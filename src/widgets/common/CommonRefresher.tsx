@@ -162,6 +162,28 @@ function Mark({ isDone }: { isDone: boolean }) {
   );
 }
 
+/** Release to refresh: a circular arrow. */
+const REFRESH_PATH = 'M14.6 11.1 A6 6 0 1 1 13.6 5.1 M13.5 1.8 L13.6 5.1 L10.3 4.5';
+/** Release to load more: two turning arrows. */
+const TURNING_PATH =
+  'M3.4 6.9 A6 6 0 0 1 14.6 6.9 M15.7 3.8 L14.6 6.9 L11.8 5.2 ' +
+  'M14.6 11.1 A6 6 0 0 1 3.4 11.1 M2.3 14.2 L3.4 11.1 L6.2 12.8';
+
+function Glyph({ path, testID }: { path: string; testID: string }) {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 18 18" testID={testID}>
+      <Path
+        d={path}
+        stroke={Colors.secondaryText}
+        strokeWidth={1.6}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
 function Indicator({ icon, text, testID }: { icon: ReactNode; text: string; testID: string }) {
   return (
     <View style={styles.indicator} testID={testID}>
@@ -174,8 +196,9 @@ function Indicator({ icon, text, testID }: { icon: ReactNode; text: string; test
 function headerIcon(state: RefreshHeaderState): ReactNode {
   switch (state) {
     case 'idle':
+      return <Arrow up={false} />;
     case 'canRefresh':
-      return <Arrow up={state === 'canRefresh'} />;
+      return <Glyph path={REFRESH_PATH} testID="refresher-icon-refresh" />;
     case 'refreshing':
       return <ActivityIndicator size="small" color={Colors.secondaryText} />;
     default:
@@ -186,8 +209,9 @@ function headerIcon(state: RefreshHeaderState): ReactNode {
 function footerIcon(state: LoadFooterState): ReactNode {
   switch (state) {
     case 'idle':
+      return <Arrow up />;
     case 'canLoading':
-      return <Arrow up={state === 'idle'} />;
+      return <Glyph path={TURNING_PATH} testID="refresher-icon-turning" />;
     case 'loading':
       return <ActivityIndicator size="small" color={Colors.secondaryText} />;
     case 'failed':
@@ -256,11 +280,8 @@ class PullGesture {
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => this.move(g.dy),
       onPanResponderRelease: () => this.release(),
-      onPanResponderTerminate: () => {
-        this.mode = undefined;
-        this.pulled = 0;
-        this.settle(0);
-      },
+      // Another view took the touch: fold back, leaving the header and footer ready again.
+      onPanResponderTerminate: () => this.release({ isCancelled: true }),
     });
   }
 
@@ -290,7 +311,12 @@ class PullGesture {
   }
 
   startLoad(): void {
-    if (!this.inputs.onLoad || this.inputs.footer !== 'idle') return;
+    if (this.inputs.footer !== 'idle') return;
+    this.load();
+  }
+
+  private load(): void {
+    if (!this.inputs.onLoad) return;
     this.controller.set({ footer: 'loading' });
     this.inputs.onLoad();
   }
@@ -308,7 +334,9 @@ class PullGesture {
     const { y, contentHeight, viewHeight } = this.metrics;
     if (g.dy > 0 && s.enablePullDown && s.onRefresh && s.header === 'idle' && y <= 0) return 'down';
     const isAtEnd = y + viewHeight >= contentHeight - 1;
-    if (g.dy < 0 && s.onLoad && !s.isEmpty && s.footer === 'idle' && isAtEnd) return 'up';
+    // After a failed load a new pull retries it (scrolling to the end does not, so no loop).
+    const canPullUp = s.footer === 'idle' || s.footer === 'failed';
+    if (g.dy < 0 && s.onLoad && !s.isEmpty && canPullUp && isAtEnd) return 'up';
     return undefined;
   }
 
@@ -322,8 +350,8 @@ class PullGesture {
     else this.controller.set({ footer: isFar ? 'canLoading' : 'idle' });
   }
 
-  private release(): void {
-    const isFar = Math.abs(this.pulled) >= INDICATOR_HEIGHT;
+  private release({ isCancelled = false }: { isCancelled?: boolean } = {}): void {
+    const isFar = !isCancelled && Math.abs(this.pulled) >= INDICATOR_HEIGHT;
     const released = this.mode;
     this.mode = undefined;
     this.pulled = 0;
@@ -333,10 +361,9 @@ class PullGesture {
     }
     this.settle(0);
     if (released === 'down') this.controller.set({ header: 'idle' });
-    if (released === 'up') {
-      this.controller.set({ footer: 'idle' });
-      if (isFar) this.startLoad();
-    }
+    // The footer shows "松开加载更多" by now: the claim at the start of the pull is what counts.
+    if (released === 'up' && isFar) this.load();
+    else if (released === 'up') this.controller.set({ footer: 'idle' });
   }
 }
 
