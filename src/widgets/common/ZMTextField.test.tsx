@@ -23,4 +23,20 @@ describe('ZMTextField', () => {
     expect(onChanged.mock.calls).toEqual([['138'], ['13800138000']]);
     expect(field.props.value).toBe('13800138000');
   });
+
+  it('cuts a digit field to its length only after dropping the other characters', () => {
+    const onChanged = jest.fn();
+    render(
+      <ZMTextField
+        keyboardType="number"
+        maxLength={6}
+        placeholder="验证码"
+        onChanged={onChanged}
+      />,
+    );
+    const field = screen.getByPlaceholderText('验证码');
+    expect(field.props.maxLength).toBeUndefined();
+    fireEvent.changeText(field, '【Miravel】验证码：123456，5分钟内有效');
+    expect(field.props.value).toBe('123456');
+  });
 });

@@ -18,14 +18,17 @@ const KEYBOARDS: Record<ZMKeyboardType, KeyboardTypeOptions> = {
   url: 'url',
 };
 
+function isDigitsOnly(keyboardType: ZMKeyboardType): boolean {
+  return keyboardType === 'number' || keyboardType === 'phone';
+}
+
 /** What a field keeps of a typed or pasted text: digits only for number and phone fields. */
 export function sanitizeInput(
   text: string,
   keyboardType: ZMKeyboardType,
   maxLength?: number,
 ): string {
-  const kept =
-    keyboardType === 'number' || keyboardType === 'phone' ? text.replace(/\D+/g, '') : text;
+  const kept = isDigitsOnly(keyboardType) ? text.replace(/\D+/g, '') : text;
   return maxLength !== undefined && maxLength >= 0 ? [...kept].slice(0, maxLength).join('') : kept;
 }
 
@@ -133,7 +136,9 @@ export function ZMTextField({
         autoCorrect={obscureText ? false : undefined}
         autoCapitalize={obscureText ? 'none' : undefined}
         spellCheck={obscureText ? false : undefined}
-        maxLength={maxLength}
+        // Digit fields cut to length after dropping other characters, so a pasted text such as
+        // "验证码：123456" keeps its code; the platform's own limit would cut first.
+        maxLength={isDigitsOnly(keyboardType) ? undefined : maxLength}
         returnKeyType={textInputAction}
         onSubmitEditing={() => onSubmitted?.(text)}
         onFocus={() => {
