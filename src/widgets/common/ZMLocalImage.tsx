@@ -4,6 +4,8 @@ import type { ImageResizeMode, ImageSourcePropType, ImageStyle, StyleProp } from
 import { imageRegistry } from '@/assets/imageRegistry';
 import { CommonUtils } from '@/utils/CommonUtils';
 
+import { scaledImageSource } from './scaledImageSource';
+
 /** The folder of a local image: the part of its name before the first underscore. */
 export function folderOfImage(name: string): string {
   const underscore = name.indexOf('_');
@@ -17,7 +19,8 @@ export function localImage(
   format = 'png',
 ): { path: string; source: ImageSourcePropType | undefined } {
   const path = CommonUtils.getImagePath(name, folder ?? folderOfImage(name), { format });
-  return { path, source: imageRegistry[path] };
+  const source = imageRegistry[path];
+  return { path, source: source === undefined ? undefined : scaledImageSource(source) };
 }
 
 type Props = {
