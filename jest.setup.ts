@@ -31,3 +31,19 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// expo-sqlite has no native side in Jest: an in-memory SQLite behind the same async calls.
+jest.mock('expo-sqlite', () => {
+  const Database = require('better-sqlite3');
+  return {
+    openDatabaseAsync: async () => {
+      const db = new Database(':memory:');
+      return {
+        execAsync: async (sql: string) => void db.exec(sql),
+        runAsync: async (sql: string, params: unknown[]) => db.prepare(sql).run(...params),
+        getAllAsync: async (sql: string, params: unknown[]) => db.prepare(sql).all(...params),
+        closeAsync: async () => void db.close(),
+      };
+    },
+  };
+});
