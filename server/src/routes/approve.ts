@@ -4,7 +4,12 @@ import { z } from 'zod';
 import { ApiError, notFound, ok } from '../envelope';
 import { requireUser, userOf } from '../services/auth';
 import { hashPassword, randomToken, sha256, verifyPassword } from '../services/crypto';
-import { assertNotLocked, clearFailures, recordFailure } from '../services/login-guard';
+import {
+  assertNotLocked,
+  beginAttempt,
+  clearFailures,
+  recordFailure,
+} from '../services/login-guard';
 import { sendSmsCode, verifySmsCode } from '../services/sms';
 import type { SmsPurpose } from '../services/sms';
 import { MINUTE_MS } from '../services/time';
@@ -102,6 +107,7 @@ export async function approveRoutes(app: FastifyInstance): Promise<void> {
     assertNotLocked(db, body.cellphone);
     const user = findUserByCellphone(db, body.cellphone);
     if (user && !user.password_hash) throw new ApiError('该账号尚未设置密码，请使用验证码登录');
+    beginAttempt(db, body.cellphone);
     if (!user || !(await verifyPassword(body.password, user.password_hash))) {
       const isLocked = recordFailure(db, body.cellphone);
       throw new ApiError(isLocked ? '密码错误次数过多，请15分钟后再试' : '手机号或密码错误');

@@ -7,7 +7,7 @@ import { canChat, issueImToken } from '../services/chat';
 import { couponDto, HELD_COUPON_COLUMNS } from '../services/coupons';
 import type { HeldCouponRow } from '../services/coupons';
 import { hashPassword, verifyPassword } from '../services/crypto';
-import { assertNotLocked, clearFailures, recordFailure } from '../services/login-guard';
+import { beginAttempt, clearFailures, recordFailure } from '../services/login-guard';
 import { messageDto } from '../services/messages';
 import type { MessageRow } from '../services/messages';
 import { pageBounds, pageQuery, toPage } from '../services/paging';
@@ -126,7 +126,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     if (body.password !== body.repetPassword) throw new ApiError('两次输入的密码不一致');
     if (body.password === body.oldPassword) throw new ApiError('新密码不可与旧密码一致');
     const user = requireUserRow(db, session.id);
-    assertNotLocked(db, session.cellphone);
+    beginAttempt(db, session.cellphone);
     if (!(await verifyPassword(body.oldPassword, user.password_hash))) {
       const isLocked = recordFailure(db, session.cellphone);
       throw new ApiError(isLocked ? '密码错误次数过多，请15分钟后再试' : '原密码错误');
@@ -141,7 +141,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     const session = userOf(request);
     const { password } = parse(z.object({ password: passwordField }), request.body);
     const user = requireUserRow(db, session.id);
-    assertNotLocked(db, session.cellphone);
+    beginAttempt(db, session.cellphone);
     if (!(await verifyPassword(password, user.password_hash))) {
       const isLocked = recordFailure(db, session.cellphone);
       throw new ApiError(isLocked ? '密码错误次数过多，请15分钟后再试' : '密码错误');

@@ -18,26 +18,44 @@ export function assertNotLocked(db: Db, cellphone: string): void {
   }
 }
 
-/** Counts a wrong password: the fifth within 15 minutes locks the number for 15 minutes. */
+/**
+ * Counts a password attempt before the (slow) check runs, so that tries arriving at once cannot
+ * pass the limit between the check and the count: while the attempts of the window have used up
+ * the allowance, further ones are refused unchecked.
+ */
+export function beginAttempt(db: Db, cellphone: string): void {
+  db.transaction(() => {
+    assertNotLocked(db, cellphone);
+    const now = Date.now();
+    const row = db
+      .prepare('SELECT failures, window_start FROM login_failures WHERE cellphone = ?')
+      .get(cellphone) as Omit<Row, 'locked_until'> | undefined;
+    const isNewWindow = !row || row.window_start <= now - WINDOW_MS;
+    const failures = isNewWindow ? 0 : row.failures;
+    if (failures >= MAX_FAILURES) throw new ApiError('密码错误次数过多，请15分钟后再试');
+    db.prepare(
+      `INSERT INTO login_failures (cellphone, failures, window_start, locked_until) VALUES (?, ?, ?, NULL)
+       ON CONFLICT (cellphone) DO UPDATE SET failures = excluded.failures,
+         window_start = excluded.window_start, locked_until = NULL`,
+    ).run(cellphone, failures + 1, isNewWindow ? now : row.window_start);
+  })();
+}
+
+/**
+ * A wrong password after `beginAttempt` counted it: the fifth within 15 minutes locks the number
+ * for 15 minutes. A lock already in force stays as it is.
+ */
 export function recordFailure(db: Db, cellphone: string): boolean {
   const now = Date.now();
   const row = db
     .prepare('SELECT failures, window_start, locked_until FROM login_failures WHERE cellphone = ?')
     .get(cellphone) as Row | undefined;
-  const isNewWindow = !row || row.window_start <= now - WINDOW_MS;
-  const failures = isNewWindow ? 1 : row.failures + 1;
-  const isLocked = failures >= MAX_FAILURES;
+  if (row?.locked_until && row.locked_until > now) return true;
+  if (!row || row.failures < MAX_FAILURES) return false;
   db.prepare(
-    `INSERT INTO login_failures (cellphone, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT (cellphone) DO UPDATE SET failures = excluded.failures,
-       window_start = excluded.window_start, locked_until = excluded.locked_until`,
-  ).run(
-    cellphone,
-    isLocked ? 0 : failures,
-    isNewWindow || isLocked ? now : row.window_start,
-    isLocked ? now + LOCK_MS : null,
-  );
-  return isLocked;
+    'UPDATE login_failures SET failures = 0, window_start = ?, locked_until = ? WHERE cellphone = ?',
+  ).run(now, now + LOCK_MS, cellphone);
+  return true;
 }
 
 export function clearFailures(db: Db, cellphone: string): void {

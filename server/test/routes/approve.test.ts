@@ -175,6 +175,16 @@ describe('registration and sign-in', () => {
     expect((await login('right')).code).toBe(100);
   });
 
+  it('keeps the lock when a burst of wrong passwords arrives at once', async () => {
+    await registerCustomer(t.app, PHONE, 'right');
+    const login = (password: string) =>
+      api(t.app, 'approve/userNamePassLogin.do', { body: { cellphone: PHONE, password } });
+    const burst = await Promise.all(Array.from({ length: 10 }, () => login('wrong')));
+    // Only the allowance of the window is checked; the rest are refused without a check.
+    expect(burst.filter((r) => r.resultDes === '手机号或密码错误').length).toBeLessThanOrEqual(4);
+    expect((await login('right')).resultDes).toBe('密码错误次数过多，请15分钟后再试');
+  });
+
   it('resets a forgotten password', async () => {
     await registerCustomer(t.app, PHONE, 'old');
     advanceClock(61 * 1000);
