@@ -32,7 +32,8 @@ export type ImConversation = {
   conversationType: ConversationType;
   targetId: string;
   objectName: MessageObjectName;
-  latestMessageContent: MessageContent;
+  /** Absent when the conversation has no latest message the client can read. */
+  latestMessageContent: MessageContent | null;
   /** Milliseconds since the epoch. */
   receivedTime: number;
 };

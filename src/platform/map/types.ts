@@ -88,9 +88,12 @@ export type MapService = {
   MapView: ComponentType<MapViewProps>;
   /** One position of the phone; rejects when none can be had (no permission, no signal). */
   fetchLocation(): Promise<LocationFix>;
-  /** Places around `center`, nearest first; empty when none or when the search failed. */
+  /**
+   * Places around `center`, nearest first; empty when none were found. Rejects when the search
+   * failed, so a screen can keep what it shows.
+   */
   searchNearby(center: LatLng, options?: NearbySearchOptions): Promise<Place[]>;
-  /** Places matching `keyword` in `city`, best match first; empty when none or on failure. */
+  /** Places matching `keyword` in `city`, best match first; empty when none, rejects on failure. */
   searchKeyword(keyword: string, city: string, pageSize: number): Promise<Place[]>;
   /** Straight-line (great-circle) distance in metres. */
   distance(from: LatLng, to: LatLng): number;

@@ -1,4 +1,6 @@
-import { imAddresses } from './SimImClient';
+import { ConversationType } from '../types';
+import { imAddresses, SimImClient } from './SimImClient';
+import type { SocketLike } from './SimImClient';
 
 describe('imAddresses', () => {
   it.each([
@@ -11,5 +13,123 @@ describe('imAddresses', () => {
     ['http://192.168.1.5:8080', 'ws://192.168.1.5:8080/im', 'http://192.168.1.5:8080/im/upload'],
   ])('%s → %s', (apiHost, url, uploadUrl) => {
     expect(imAddresses(apiHost)).toEqual({ url, uploadUrl });
+  });
+});
+
+/** A chat socket the test answers by hand. */
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  readonly sent: Record<string, unknown>[] = [];
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>);
+  }
+  close(): void {
+    this.readyState = 3;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  answer(frame: Record<string, unknown>): void {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+  /** The latest request of `op` once the client has sent it. */
+  async request(op: string): Promise<Record<string, unknown>> {
+    for (let i = 0; i < 50; i += 1) {
+      const found = [...this.sent].reverse().find((f) => f.op === op);
+      if (found) return found;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    throw new Error(`no ${op} request`);
+  }
+}
+
+const wire = (messageId: number, content: Record<string, unknown>, sentTime = 1000) => ({
+  messageId,
+  senderUserId: 'user_1',
+  targetUserId: 'wash_1',
+  objectName: content.kind === 'text' ? 'RC:TxtMsg' : 'RC:ImgMsg',
+  content,
+  sentTime,
+});
+
+async function connected() {
+  const socket = new FakeSocket();
+  const client = new SimImClient({
+    url: 'ws://backend.test/im',
+    uploadUrl: 'http://backend.test/im/upload',
+    createSocket: () => socket,
+    requestTimeoutMs: 1000,
+  });
+  const connecting = client.connect('token');
+  socket.open();
+  socket.answer({ op: 'connect', code: 0, userId: 'user_1' });
+  await connecting;
+  return { socket, client };
+}
+
+describe('SimImClient', () => {
+  it('lists a sent message once in its offline history', async () => {
+    const { socket, client } = await connected();
+    const results: number[][] = [];
+    client.setOnMessageSend((...result) => results.push(result));
+    const pending = await client.sendMessage(ConversationType.private, 'wash_1', {
+      kind: 'text',
+      content: '您好',
+    });
+    const send = await socket.request('send');
+    socket.answer({ op: 'send', seq: send.seq, code: 0, message: wire(7, send.content as never) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(results).toEqual([[pending.messageId, 30, 0]]);
+
+    const loading = client.getHistoryMessage(ConversationType.private, 'wash_1', -1, 20);
+    const history = await socket.request('history');
+    socket.answer({ op: 'history', seq: history.seq, code: 30001 });
+    const messages = await loading;
+    expect(messages.map((m) => m.messageId)).toEqual([7]);
+    expect(messages[0]).toMatchObject({ messageDirection: 1, content: { content: '您好' } });
+    client.disconnect();
+  });
+
+  it('reads conversations, with no latest content where the answer has none', async () => {
+    const { socket, client } = await connected();
+    const loading = client.getConversationList([ConversationType.private]);
+    const request = await socket.request('conversations');
+    socket.answer({
+      op: 'conversations',
+      seq: request.seq,
+      code: 0,
+      conversations: [
+        {
+          targetId: 'wash_1',
+          objectName: 'RC:TxtMsg',
+          latestMessage: wire(3, { kind: 'text', content: '到了' }, 5000),
+          receivedTime: 5000,
+        },
+        { targetId: 'wash_2', objectName: 'RC:ImgMsg', latestMessage: null, receivedTime: 4000 },
+      ],
+    });
+    expect(await loading).toEqual([
+      {
+        conversationType: ConversationType.private,
+        targetId: 'wash_1',
+        objectName: 'RC:TxtMsg',
+        latestMessageContent: { kind: 'text', content: '到了' },
+        receivedTime: 5000,
+      },
+      {
+        conversationType: ConversationType.private,
+        targetId: 'wash_2',
+        objectName: 'RC:ImgMsg',
+        latestMessageContent: null,
+        receivedTime: 4000,
+      },
+    ]);
+    client.disconnect();
   });
 });

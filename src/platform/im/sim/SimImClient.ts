@@ -64,7 +64,7 @@ type Frame = {
   conversations?: {
     targetId: string;
     objectName: string;
-    latestMessage: WireMessage;
+    latestMessage?: WireMessage | null;
     receivedTime: number;
   }[];
 };
@@ -153,7 +153,7 @@ export class SimImClient implements ImClient {
       conversationType: ConversationType.private,
       targetId: c.targetId,
       objectName: toObjectName(c.objectName),
-      latestMessageContent: toContent(c.latestMessage.content),
+      latestMessageContent: c.latestMessage?.content ? toContent(c.latestMessage.content) : null,
       receivedTime: c.receivedTime,
     }));
   }
@@ -168,8 +168,11 @@ export class SimImClient implements ImClient {
     const answer = await this.request({ op: 'history', targetId, beforeId, count });
     if (answer.code === ImResultCode.success && answer.messages)
       return this.remember(answer.messages);
-    // Offline: what this client has already seen.
-    return [...this.messages.values()]
+    // Offline: what this client has already seen. A sent message is also kept under its local
+    // id; only the entry under its own id counts, or it would be listed twice.
+    return [...this.messages]
+      .filter(([id, m]) => id === m.messageId)
+      .map(([, m]) => m)
       .filter(
         (m) => m.targetId === targetId && m.messageId > 0 && (!beforeId || m.messageId < beforeId),
       )

@@ -105,8 +105,15 @@ describe('SimMapService searches', () => {
     ['a result without a list', ok({ pois: 'many' })],
     ['an HTTP error', { status: 500, body: { code: 100, result: { pois: [] } } }],
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK')],
-  ])('answers nothing found for %s', async (_name, answer) => {
+  ])('fails on %s, which is not the same as nothing found', async (_name, answer) => {
     const { map } = service({ 'sim/poi/nearby': answer, 'sim/poi/search': answer });
+    await expect(map.searchNearby({ latitude: 31.23, longitude: 121.47 })).rejects.toThrow();
+    await expect(map.searchKeyword('外滩', '上海市', 10)).rejects.toThrow();
+  });
+
+  it('answers an empty list when the search found nothing', async () => {
+    const none = ok({ pois: [] });
+    const { map } = service({ 'sim/poi/nearby': none, 'sim/poi/search': none });
     await expect(map.searchNearby({ latitude: 31.23, longitude: 121.47 })).resolves.toEqual([]);
     await expect(map.searchKeyword('外滩', '上海市', 10)).resolves.toEqual([]);
   });

@@ -59,10 +59,13 @@ export function parsePlace(value: unknown): Place | null {
   };
 }
 
-/** The places of a search answer in the order given; empty for a failed or malformed answer. */
+/**
+ * The places of a search answer in the order given. A refused or malformed answer throws: the
+ * screens keep what they show after a failed search, but show "nothing found" for an empty list.
+ */
 export function parsePlaces(body: unknown): Place[] {
   const pois = resultOf(body)?.pois;
-  if (!Array.isArray(pois)) return [];
+  if (!Array.isArray(pois)) throw new Error('place search answer refused or malformed');
   return pois.map(parsePlace).filter((place): place is Place => place !== null);
 }
 
@@ -82,8 +85,8 @@ export type SimPlaceSearch = {
 };
 
 /**
- * Place search and place names from the backend's stand-in services. A failure of any kind
- * answers as "nothing found", which is what the screens do with a failed search anyway.
+ * Place search and place names from the backend's stand-in services. A failed search rejects
+ * (after it is reported); a place name that cannot be had is empty.
  */
 export function createSimPlaceSearch(
   transport: SimTransport,
@@ -94,13 +97,12 @@ export function createSimPlaceSearch(
     path: string,
     params: Record<string, string | number>,
     parse: (body: unknown) => T,
-    empty: T,
   ) => {
     try {
       return parse(await transport(path, params));
     } catch (error) {
       onFailure(what, error);
-      return empty;
+      throw error;
     }
   };
   return {
@@ -112,16 +114,16 @@ export function createSimPlaceSearch(
         size: pageSizeOf(pageSize),
       };
       if (city) params.city = city;
-      return ask('nearby search', 'sim/poi/nearby', params, parsePlaces, []);
+      return ask('nearby search', 'sim/poi/nearby', params, parsePlaces);
     },
     keyword(keyword, city, pageSize) {
       if (keyword.trim() === '') return Promise.resolve([]);
       const params = { keyword, city, page: 1, size: pageSizeOf(pageSize) };
-      return ask('keyword search', 'sim/poi/search', params, parsePlaces, []);
+      return ask('keyword search', 'sim/poi/search', params, parsePlaces);
     },
     cityAt(point) {
       const params = { latitude: point.latitude, longitude: point.longitude };
-      return ask('place name', 'sim/location/city', params, parseCity, '');
+      return ask('place name', 'sim/location/city', params, parseCity).catch(() => '');
     },
   };
 }

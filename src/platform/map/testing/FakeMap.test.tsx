@@ -28,3 +28,16 @@ describe('FakeMap', () => {
     ]);
   });
 });
+
+describe('FakeMap searches', () => {
+  it('fails a search set to an Error and answers the places otherwise', async () => {
+    const map = new FakeMap();
+    map.nearbyResults = new Error('offline');
+    await expect(map.searchNearby({ latitude: 31.2, longitude: 121.4 })).rejects.toThrow('offline');
+    map.keywordResults = [];
+    await expect(map.searchKeyword('外滩', '上海市', 10)).resolves.toEqual([]);
+    expect(map.nearbyCalls).toEqual([
+      { center: { latitude: 31.2, longitude: 121.4 }, city: '', pageSize: 20 },
+    ]);
+  });
+});

@@ -23,7 +23,8 @@ function FakeMapView({ map, ...props }: MapViewProps & { map: FakeMap }) {
   return <View testID={props.testID ?? 'map-view'} style={props.style} />;
 }
 
-type Search<A extends unknown[]> = Place[] | ((...args: A) => Place[]);
+/** What a search answers: these places, a failure, or whatever the function gives. */
+type Search<A extends unknown[]> = Place[] | Error | ((...args: A) => Place[]);
 
 /** The controller handed to a screen by FakeMap's view; it records what the screen asked for. */
 export class FakeMapController implements MapController {
@@ -74,7 +75,7 @@ export class FakeMapController implements MapController {
  * An in-memory map service for tests. Its view is a plain View that hands over a
  * FakeMapController when mounted; camera moves report start and end on a later microtask, as the
  * real map reports them after the call. Set `location`, `nearbyResults` and `keywordResults` to
- * what the test needs; every search is recorded.
+ * what the test needs (an Error makes that search fail); every search is recorded.
  */
 export class FakeMap implements MapService {
   location: LocationFix | Error = new Error('no location');
@@ -122,12 +123,14 @@ export class FakeMap implements MapService {
     const call = { center, city: options.city ?? '', pageSize: options.pageSize ?? 20 };
     this.nearbyCalls.push(call);
     const found = this.nearbyResults;
+    if (found instanceof Error) return Promise.reject(found);
     return Promise.resolve(typeof found === 'function' ? found(center, options) : [...found]);
   }
 
   searchKeyword(keyword: string, city: string, pageSize: number): Promise<Place[]> {
     this.keywordCalls.push({ keyword, city, pageSize });
     const found = this.keywordResults;
+    if (found instanceof Error) return Promise.reject(found);
     return Promise.resolve(
       typeof found === 'function' ? found(keyword, city, pageSize) : found.slice(0, pageSize),
     );
