@@ -7,8 +7,6 @@ import type { Params } from '@/network/HttpUtils';
 import { appleSignIn } from '@/platform/apple';
 import { wechatClient, WechatErrCode } from '@/platform/wechat';
 import type { WechatResponse } from '@/platform/wechat';
-import { Application } from '@/routes/Application';
-import { Routes } from '@/routes/Routes';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
 import { ToastUtils } from '@/utils/ToastUtils';
@@ -38,11 +36,10 @@ const THIRD_LOGIN_PATH = 'approve/thirdLogin.do';
 /** What "approve/thirdLogin.do" says about the WeChat or Apple account. */
 export const ThirdLoginStatus = { bound: 2, notBound: 4, needsPassword: 5 } as const;
 
+// Opened straight by its address (a browser), the login screen has nothing under it; going back
+// then leads to the tab frame.
 function closeLogin(): void {
-  const nav = Application.navigatorKey;
-  // Opened straight by its address (a browser), the login screen has nothing under it.
-  if (nav.isReady() && nav.canGoBack()) NavigatorUtils.goBack();
-  else void NavigatorUtils.push(Routes.main, { clearStack: true });
+  NavigatorUtils.goBack();
 }
 
 /** State and actions of the login screen. */

@@ -3,14 +3,13 @@ import type { LinearGradientProps } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import type { StatusBarStyle } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Application } from '@/routes/Application';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 
 import { AppText } from './AppText';
-import { ZMLocalImage } from './ZMLocalImage';
+import { NavigationItem } from './NavigationItem';
 import { Colors, FontSizes, Sizes } from './theme';
 
 type Props = {
@@ -35,22 +34,15 @@ type Props = {
 
 export const APP_BAR_BOTTOM_HEIGHT = Sizes.topTabBarHeight;
 
-/** The back button of the bars: closes the screen when it can be closed. */
+/** The back button of the bars: closes the screen (NavigatorUtils decides where back leads). */
 export function BackButton({ imageName = 'navigation_back' }: { imageName?: string }) {
   return (
-    <Pressable
-      style={styles.iconButton}
-      accessibilityRole="button"
-      accessibilityLabel="返回"
+    <NavigationItem
+      text="返回"
+      imageName={imageName}
+      onPress={NavigatorUtils.goBack}
       testID="app-bar-back"
-      onPress={() => {
-        if (Application.navigatorKey.isReady() && Application.navigatorKey.canGoBack()) {
-          NavigatorUtils.goBack();
-        }
-      }}
-    >
-      <ZMLocalImage name={imageName} folder="navigation" size={Sizes.icon} />
-    </Pressable>
+    />
   );
 }
 
@@ -107,11 +99,4 @@ const styles = StyleSheet.create({
   titleText: { fontSize: FontSizes.appBarTitle, fontWeight: 'bold', color: Colors.text },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 44 },
   bottom: { height: APP_BAR_BOTTOM_HEIGHT },
-  iconButton: {
-    minWidth: Sizes.minTapHeight,
-    height: Sizes.minTapHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-  },
 });
