@@ -92,10 +92,6 @@ function PageScreen({ route }: ScreenProps) {
   return <ScreenErrorBoundary>{page ?? <View />}</ScreenErrorBoundary>;
 }
 
-function NotFoundScreen() {
-  return <NotFoundPage />;
-}
-
 /** The app frame: IM set-up, the router, the theme and the wrappers around every screen. */
 export function MyApp() {
   const [router] = useState(initDatas);
@@ -141,7 +137,7 @@ export function MyApp() {
                       <Stack.Screen key={s.name} name={s.name} component={s.component} />
                     ))}
                     <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
-                    <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundScreen} />
+                    <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
                   </Stack.Navigator>
                 </NavigationContainer>
               ) : (
