@@ -132,36 +132,6 @@ export function useRefreshController(): RefreshController {
   return controller;
 }
 
-function Arrow({ up }: { up: boolean }) {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 18 18" style={up && styles.flip}>
-      <Path
-        d="M9 2 V15 M4 10 L9 15 L14 10"
-        stroke={Colors.secondaryText}
-        strokeWidth={1.6}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-function Mark({ isDone }: { isDone: boolean }) {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 18 18">
-      <Path
-        d={isDone ? 'M3.5 9.5 L7.5 13.5 L14.5 5' : 'M4.5 4.5 L13.5 13.5 M13.5 4.5 L4.5 13.5'}
-        stroke={Colors.secondaryText}
-        strokeWidth={1.8}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
 /** Release to refresh: a circular arrow. */
 const REFRESH_PATH = 'M14.6 11.1 A6 6 0 1 1 13.6 5.1 M13.5 1.8 L13.6 5.1 L10.3 4.5';
 /** Release to load more: two turning arrows. */
@@ -169,13 +139,25 @@ const TURNING_PATH =
   'M3.4 6.9 A6 6 0 0 1 14.6 6.9 M15.7 3.8 L14.6 6.9 L11.8 5.2 ' +
   'M14.6 11.1 A6 6 0 0 1 3.4 11.1 M2.3 14.2 L3.4 11.1 L6.2 12.8';
 
-function Glyph({ path, testID }: { path: string; testID: string }) {
+const ARROW_PATH = 'M9 2 V15 M4 10 L9 15 L14 10';
+const DONE_PATH = 'M3.5 9.5 L7.5 13.5 L14.5 5';
+const FAILED_PATH = 'M4.5 4.5 L13.5 13.5 M13.5 4.5 L4.5 13.5';
+
+type GlyphProps = { path: string; testID?: string; strokeWidth?: number; isFlipped?: boolean };
+
+function Glyph({ path, testID, strokeWidth = 1.6, isFlipped = false }: GlyphProps) {
   return (
-    <Svg width={18} height={18} viewBox="0 0 18 18" testID={testID}>
+    <Svg
+      width={18}
+      height={18}
+      viewBox="0 0 18 18"
+      testID={testID}
+      style={isFlipped ? styles.flip : undefined}
+    >
       <Path
         d={path}
         stroke={Colors.secondaryText}
-        strokeWidth={1.6}
+        strokeWidth={strokeWidth}
         fill="none"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -183,6 +165,11 @@ function Glyph({ path, testID }: { path: string; testID: string }) {
     </Svg>
   );
 }
+
+const Arrow = ({ up }: { up: boolean }) => <Glyph path={ARROW_PATH} isFlipped={up} />;
+const Mark = ({ isDone }: { isDone: boolean }) => (
+  <Glyph path={isDone ? DONE_PATH : FAILED_PATH} strokeWidth={1.8} />
+);
 
 function Indicator({ icon, text, testID }: { icon: ReactNode; text: string; testID: string }) {
   return (
