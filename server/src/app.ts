@@ -6,33 +6,25 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { ZodError } from 'zod';
 
 import type { ServerConfig } from './config';
-import { openDatabase } from './db/database';
 import type { Db } from './db/database';
-import { seedDatabase } from './db/seed';
 import { ApiError, fail, ok, ResultCode } from './envelope';
+import {
+  captchaPlugin,
+  chatPlugin,
+  configPlugin,
+  customerPlugin,
+  databasePlugin,
+  smsOutboxPlugin,
+} from './plugins';
 import { registerApiRoutes } from './routes';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-    config: ServerConfig;
-  }
-}
 
 export type BuildOptions = {
   logger?: FastifyServerOptions['logger'];
   /** An already open database (tests); otherwise `config.dbPath` is opened. */
   db?: Db;
 };
-
-/** Zod's first problem, in words the app can show. */
-function describeValidation(error: ZodError): string {
-  const issue = error.issues[0];
-  return issue?.message && /[\u4e00-\u9fa5]/.test(issue.message) ? issue.message : '参数错误';
-}
 
 /** The development backend: API, chat socket, SDK stand-ins, operations API and the web app. */
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}) {
@@ -41,21 +33,19 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     bodyLimit: 12 * 1024 * 1024,
   });
 
-  const db = options.db ?? openDatabase(config.dbPath);
-  seedDatabase(db);
-  app.decorate('db', db);
-  app.decorate('config', config);
-  app.addHook('onClose', () => {
-    if (!options.db) db.close();
-  });
+  // Shared by every route: decorated on the root scope, each by its own plugin.
+  await app.register(configPlugin, { config });
+  await app.register(databasePlugin, { db: options.db });
+  await app.register(chatPlugin);
+  await app.register(captchaPlugin);
+  await app.register(smsOutboxPlugin);
+  await app.register(customerPlugin);
 
   // Every failure is an envelope: the app reads `code` and `resultDes`, never an error page.
+  // Request schemas are checked by `parse`, which throws ApiError, so no ZodError comes here.
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) {
       return reply.status(200).send(fail(error.resultDes, error.code));
-    }
-    if (error instanceof ZodError) {
-      return reply.status(200).send(fail(describeValidation(error)));
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {

@@ -1,14 +1,9 @@
+import { ResultCode } from '../../src/contract/resultCodes';
+
+export { ResultCode };
+
 /** Every answer of the API: `{ code, resultDes, result }`; code 100 is success. */
 export type Envelope<T = unknown> = { code: number; resultDes: string; result: T | null };
-
-export const ResultCode = {
-  success: 100,
-  /** Refused input or a rule of the service. */
-  failure: 101,
-  unauthorized: 401,
-  notFound: 404,
-  serverError: 500,
-} as const;
 
 export function ok<T>(result: T, resultDes = '成功'): Envelope<T> {
   return { code: ResultCode.success, resultDes, result };
@@ -32,5 +27,5 @@ export class ApiError extends Error {
   }
 }
 
-export const unauthorized = () => new ApiError('请先登录', ResultCode.unauthorized);
+export const unauthorized = () => new ApiError('请先登录', ResultCode.loggedOut);
 export const notFound = (what = '记录') => new ApiError(`${what}不存在`, ResultCode.notFound);

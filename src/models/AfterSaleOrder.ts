@@ -1,13 +1,8 @@
+import { AFTER_SALE_STATUS_TITLES } from '@/contract/orderStates';
+
 import { JsonReader } from './JsonReader';
 import { readPriceList } from './OrderModel';
 import type { ProjectModel } from './ProjectModel';
-
-const STATUS_TITLES: Record<number, string> = {
-  1: '待审核',
-  2: '退款中',
-  3: '已拒绝',
-  4: '已退款',
-};
 
 /** An order in the after-sale list. */
 export type AfterSaleOrder = {
@@ -34,7 +29,7 @@ export const AfterSaleOrder = {
       hasReserveTime: r.has('reserveStartTime'),
       reserveStartTime: r.str('reserveStartTime'),
       orderSta,
-      statusTitle: (orderSta !== undefined && STATUS_TITLES[orderSta]) || '',
+      statusTitle: (orderSta !== undefined && AFTER_SALE_STATUS_TITLES[orderSta]) || '',
     };
   },
 };

@@ -1,25 +1,9 @@
+import { orderStatusTitle } from '@/contract/orderStates';
+
 import { JsonReader } from './JsonReader';
 import { ProjectModel } from './ProjectModel';
 
-/** Order states of `orderSta`. */
-export const OrderSta = {
-  none: 0,
-  waitingForWasher: 1,
-  waitingForService: 2,
-  inService: 3,
-  completed: 4,
-  afterSale: 5,
-  cancelled: 6,
-} as const;
-
-const STATUS_TITLES: Record<number, string> = {
-  1: '待分配',
-  2: '待服务',
-  3: '服务中',
-  4: '已完成',
-  5: '售后',
-  6: '已取消',
-};
+export { OrderSta } from '@/contract/orderStates';
 
 /** An order in the order lists. */
 export type OrderModel = {
@@ -41,11 +25,7 @@ export type OrderModel = {
 };
 
 /** The status text: cancelled first, then unpaid, then the order state. */
-export function orderStatusTitle(order: Pick<OrderModel, 'isCancel' | 'isPay' | 'orderSta'>) {
-  if (order.isCancel) return '已取消';
-  if (!order.isPay) return '待支付';
-  return STATUS_TITLES[order.orderSta] ?? '';
-}
+export { orderStatusTitle };
 
 /** The price list: "orderPriceVo" wins over "orderPriceList". */
 export function readPriceList(r: JsonReader): ProjectModel[] {

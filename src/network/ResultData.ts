@@ -1,13 +1,8 @@
+import { ResultCode } from '@/contract/resultCodes';
 import { JsonReader } from '@/models/JsonReader';
 
-/** Outcome codes of the envelope. */
-export const ResultCode = {
-  success: 100,
-  /** Made by this client: no answer, a timeout or an HTTP error status. */
-  transportFailure: 102,
-  /** The session has ended: the forced log-out runs. */
-  loggedOut: 401,
-} as const;
+/** Outcome codes of the envelope, shared with the backend. */
+export { ResultCode };
 
 /** The envelope of every backend answer. */
 export type ResultData = {

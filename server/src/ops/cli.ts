@@ -1,10 +1,11 @@
 /**
  * Command-line client of the operations API: `npm run ops -- <command> [arguments]`.
- * Settings: OPS_TOKEN (required) and OPS_URL (default http://localhost:8080).
+ * Settings: OPS_TOKEN (required) and OPS_URL (default http://localhost:$PORT, PORT 8080 if unset).
  * Add a command by adding an entry to COMMANDS.
  */
 
 import { ORDER_COMMANDS } from './order-commands';
+import { ResultCode } from '../../../src/contract/resultCodes';
 
 export type Command = {
   usage: string;
@@ -60,7 +61,7 @@ function help(): string {
     'Commands:',
     ...lines,
     '',
-    'Settings: OPS_TOKEN (required), OPS_URL (default http://localhost:8080)',
+    'Settings: OPS_TOKEN (required), OPS_URL (default http://localhost:$PORT, PORT 8080 if unset)',
   ].join('\n');
 }
 
@@ -93,7 +94,8 @@ export async function runCli(
     out.error('OPS_TOKEN is not set (the server prints it at start).');
     return 1;
   }
-  const base = (env.OPS_URL || 'http://localhost:8080').replace(/\/+$/, '');
+  // Without OPS_URL, the server this shell would start: the same PORT, the same default.
+  const base = (env.OPS_URL || `http://localhost:${env.PORT || 8080}`).replace(/\/+$/, '');
   let response: Response;
   try {
     response = await fetch(`${base}${request.path}`, {
@@ -115,7 +117,7 @@ export async function runCli(
     out.error(`Unexpected answer (HTTP ${response.status})`);
     return 1;
   }
-  if (envelope.code !== 100) {
+  if (envelope.code !== ResultCode.success) {
     out.error(`Refused (${envelope.code}): ${envelope.resultDes ?? ''}`);
     return 1;
   }

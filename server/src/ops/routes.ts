@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { ApiError, ok, ResultCode } from '../envelope';
-import { revokeUserTokens } from '../services/auth';
-import { ChatCode, revokeImTokens } from '../services/chat';
+import { bearerOf } from '../services/auth';
+import { ChatCode } from '../services/chat';
 import { secretsEqual } from '../services/crypto';
-import { findUserByCellphone, imUserIdOfCustomer } from '../services/users';
+import { endSessions, findUserByCellphone } from '../services/users';
 import { cellphoneField, parse, textField } from '../services/validation';
 
 const CHAT_REFUSALS: Record<number, string> = {
@@ -14,22 +14,21 @@ const CHAT_REFUSALS: Record<number, string> = {
   [ChatCode.notAllowed]: '该洗车工当前不可与该用户聊天',
 };
 
-/**
- * The operations API: plays the washer and the merchant for development and tests. Registered
- * only when OPS_TOKEN is set; every request carries "Authorization: Bearer <OPS_TOKEN>".
- * Further areas (orders, refunds, invoices) register their routes in this plugin's scope.
- */
 /** Refuses, before anything runs, a request without the operations token. */
 export function requireOpsToken(app: FastifyInstance): void {
   const expected = app.config.opsToken ?? '';
   app.addHook('onRequest', async (request) => {
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-    if (!expected || !match || !secretsEqual(match[1], expected)) {
-      throw new ApiError('操作令牌无效', ResultCode.unauthorized);
+    const token = bearerOf(request);
+    if (!expected || !token || !secretsEqual(token, expected)) {
+      throw new ApiError('操作令牌无效', ResultCode.loggedOut);
     }
   });
 }
 
+/**
+ * The operations API: plays the washer and the merchant for development and tests. Registered
+ * only when OPS_TOKEN is set; every request carries "Authorization: Bearer <OPS_TOKEN>".
+ */
 export async function opsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   requireOpsToken(app);
@@ -55,10 +54,7 @@ export async function opsRoutes(app: FastifyInstance): Promise<void> {
     const { cellphone } = parse(z.object({ cellphone: cellphoneField }), request.body);
     const user = findUserByCellphone(db, cellphone);
     if (!user) throw new ApiError('该手机号未注册');
-    const revoked = db.transaction(() => {
-      revokeImTokens(db, imUserIdOfCustomer(user.id));
-      return revokeUserTokens(db, user.id);
-    })();
+    const revoked = endSessions(db, user.id);
     app.chat.kickCustomer(user.id);
     return ok({ revoked });
   });

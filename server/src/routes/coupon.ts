@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { ok } from '../envelope';
-import { requireUser, userOf } from '../services/auth';
-import { couponDto, HELD_COUPON_COLUMNS } from '../services/coupons';
-import type { HeldCouponRow } from '../services/coupons';
-import { pageBounds, pageQuery, toPage } from '../services/paging';
+import { requireCustomer, userOf } from '../services/auth';
+import { listCoupons } from '../services/coupons';
+import { pageQuery } from '../services/paging';
 import { intField, parse } from '../services/validation';
 
 const listQuery = pageQuery.extend({
@@ -14,31 +13,10 @@ const listQuery = pageQuery.extend({
 });
 
 export async function couponRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  requireCustomer(app);
 
-  app.get('/userCoupon/selectByPage.do', { preHandler: requireUser }, async (request) => {
-    const user = userOf(request);
+  app.get('/userCoupon/selectByPage.do', async (request) => {
     const query = parse(listQuery, request.query);
-    const now = Date.now();
-    const [where, order] =
-      query.status === 1
-        ? ['uc.status = 0 AND uc.expires_at >= ?', 'uc.expires_at ASC, uc.id ASC']
-        : [
-            '(uc.status = 1 OR uc.expires_at < ?)',
-            'COALESCE(uc.used_at, uc.expires_at) DESC, uc.id DESC',
-          ];
-    const from = `FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = ? AND ${where}`;
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(user.id, now) as { n: number }).n;
-    const [limit, offset] = pageBounds(query);
-    const rows = db
-      .prepare(`SELECT ${HELD_COUPON_COLUMNS} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(user.id, now, limit, offset) as HeldCouponRow[];
-    return ok(
-      toPage(
-        rows.map((r) => couponDto(r, now)),
-        total,
-        query,
-      ),
-    );
+    return ok(listCoupons(app.db, userOf(request).id, query.status === 1, query));
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, unauthorized } from '../envelope';
+import { bearerOf } from '../services/auth';
 import { imTokenOwner, parseImUserId } from '../services/chat';
 import { sha256 } from '../services/crypto';
 import { photoUrl, readUploadedImage, storeImage } from '../services/photos';
@@ -12,8 +13,8 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/im/upload', async (request) => {
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-    const owner = match ? imTokenOwner(app.db, sha256(match[1])) : null;
+    const token = bearerOf(request);
+    const owner = token ? imTokenOwner(app.db, sha256(token)) : null;
     const party = owner ? parseImUserId(owner) : null;
     if (!party) throw unauthorized();
     const data = await readUploadedImage(request, 'imgFile');

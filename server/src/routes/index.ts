@@ -13,30 +13,14 @@ import { userRoutes } from './user';
 import { userBillRoutes } from './user-bill';
 import { opsOrderRoutes } from '../ops/orders';
 import { opsRoutes } from '../ops/routes';
-import { CaptchaStore } from '../services/captcha';
-import { ChatHub } from '../services/chat';
-import { SmsOutbox } from '../services/sms';
 import { simPayRoutes } from '../sim/pay';
 import { simRoutes } from '../sim/routes';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The chat service behind /im. */
-    chat: ChatHub;
-    /** Picture codes waiting to be checked. */
-    captchas: CaptchaStore;
-    /** The SMS gateway stand-in: the last code sent to each number. */
-    smsOutbox: SmsOutbox;
-  }
-}
-
-/** Every route area of the service, each in its own file. */
+/**
+ * Every route area of the service, each in its own file; an area's routes that need a signed-in
+ * customer sit in a scope of their own behind the `requireCustomer` hook.
+ */
 export async function registerApiRoutes(app: FastifyInstance): Promise<void> {
-  app.decorateRequest('user', null);
-  app.decorate('chat', new ChatHub(app.db, app.log));
-  app.decorate('captchas', new CaptchaStore());
-  app.decorate('smsOutbox', new SmsOutbox());
-
   // A POST without parameters may come with the JSON content type and no body at all.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

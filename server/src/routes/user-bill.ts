@@ -1,29 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { notFound, ok } from '../envelope';
-import { requireUser, userOf } from '../services/auth';
+import { ok } from '../envelope';
+import { requireCustomer, userOf } from '../services/auth';
 import { formatFen } from '../services/money';
-import { flagField, idField, idsField, optionalText, trimmedText } from '../services/orders/fields';
 import {
   addTitle,
-  dayBounds,
-  invoiceDetailDto,
-  invoiceDto,
-  INVOICEABLE,
-  isRealDay,
+  defaultTitle,
+  deleteTitle,
+  invoiceableOrders,
+  invoiceDetail,
+  listInvoices,
+  listTitles,
   minBillFen,
-  ownTitle,
   requestInvoice,
   titleDto,
 } from '../services/orders/invoices';
-import type { InvoiceRow, TitleRow } from '../services/orders/invoices';
-import { itemsOf } from '../services/orders/order-dto';
-import { paidTotalFen } from '../services/orders/order-store';
-import type { OrderRow } from '../services/orders/order-store';
-import { pageBounds, pageQuery, toPage } from '../services/paging';
-import { formatDateTime } from '../services/time';
-import { parse, textField } from '../services/validation';
+import { pageQuery } from '../services/paging';
+import { isRealDay } from '../services/time';
+import {
+  flagField,
+  idField,
+  idsField,
+  optionalText,
+  parse,
+  textField,
+  trimmedText,
+} from '../services/validation';
 
 const dayField = (message: string) =>
   textField(message)
@@ -62,47 +65,20 @@ const personalBody = z.object({
   uname: trimmedText('请输入抬头名称', 100, '抬头名称不能超过100个字'),
 });
 
+/** Invoices: the orders that may be invoiced, the requests and the titles. */
 export async function userBillRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  app.addHook('preHandler', requireUser);
+  requireCustomer(app);
 
   app.get('/userBill/selectOrderList.do', async (request) => {
-    const user = userOf(request);
     const q = parse(billOrdersQuery, request.query);
-    const from = q.staDate ? dayBounds(q.staDate)[0] : 0;
-    const to = q.endDate ? dayBounds(q.endDate)[1] : Number.MAX_SAFE_INTEGER;
-    const where = `WHERE ${INVOICEABLE} AND o.completed_at BETWEEN ? AND ?`;
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM orders o ${where}`).get(user.id, from, to) as {
-        n: number;
-      }
-    ).n;
-    const [limit, offset] = pageBounds(q);
-    const rows = db
-      .prepare(
-        `SELECT o.* FROM orders o ${where} ORDER BY o.completed_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, from, to, limit, offset) as OrderRow[];
-    const items = itemsOf(
-      db,
-      rows.map((r) => r.id),
-    );
-    const records = rows.map((r) => ({
-      id: r.id,
-      no: r.no,
-      completeTime: r.completed_at === null ? null : formatDateTime(r.completed_at),
-      payFee: formatFen(paidTotalFen(r)),
-      orderPriceList: items.get(r.id) ?? [],
-    }));
-    return ok(toPage(records, total, q));
+    return ok(invoiceableOrders(db, userOf(request).id, { from: q.staDate, to: q.endDate }, q));
   });
 
   app.get('/userBill/selMinBillMoney.do', async () => ok({ minMoney: formatFen(minBillFen(db)) }));
 
   app.get('/userBill/defaultOrderBill.do', async (request) => {
-    const row = db
-      .prepare('SELECT * FROM bill_titles WHERE user_id = ? AND is_default = 1')
-      .get(userOf(request).id) as TitleRow | undefined;
+    const row = defaultTitle(db, userOf(request).id);
     // No default title: a record without an id.
     return ok(row ? titleDto(row) : {});
   });
@@ -114,55 +90,23 @@ export async function userBillRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/userBill/orderBillPage.do', async (request) => {
-    const user = userOf(request);
     const q = parse(pageQuery, request.query);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM invoices WHERE user_id = ?').get(user.id) as {
-        n: number;
-      }
-    ).n;
-    const [limit, offset] = pageBounds(q);
-    const rows = db
-      .prepare(
-        `SELECT i.*, (SELECT COUNT(*) FROM invoice_orders io WHERE io.invoice_id = i.id) AS count
-         FROM invoices i WHERE i.user_id = ? ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, limit, offset) as (InvoiceRow & { count: number })[];
-    return ok(toPage(rows.map(invoiceDto), total, q));
+    return ok(listInvoices(db, userOf(request).id, q));
   });
 
   app.get('/userBill/detail.do', async (request) => {
     const { id } = parse(z.object({ id: idField('发票申请不存在') }), request.query);
-    const row = db
-      .prepare('SELECT * FROM invoices WHERE id = ? AND user_id = ?')
-      .get(id, userOf(request).id) as InvoiceRow | undefined;
-    if (!row) throw notFound('发票申请');
-    return ok(invoiceDetailDto(db, row));
+    return ok(invoiceDetail(db, userOf(request).id, id));
   });
 
   app.get('/userBill/selectByPage.do', async (request) => {
-    const user = userOf(request);
     const q = parse(pageQuery, request.query);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM bill_titles WHERE user_id = ?').get(user.id) as {
-        n: number;
-      }
-    ).n;
-    const [limit, offset] = pageBounds(q);
-    const rows = db
-      .prepare(
-        `SELECT * FROM bill_titles WHERE user_id = ?
-         ORDER BY is_default DESC, created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, limit, offset) as TitleRow[];
-    return ok(toPage(rows.map(titleDto), total, q));
+    return ok(listTitles(db, userOf(request).id, q));
   });
 
   app.post('/userBill/delete.do', async (request) => {
-    const user = userOf(request);
     const { id } = parse(z.object({ id: idField('发票抬头不存在') }), request.body);
-    const title = ownTitle(db, user.id, id);
-    db.prepare('DELETE FROM bill_titles WHERE id = ?').run(title.id);
+    deleteTitle(db, userOf(request).id, id);
     return ok(true, '删除成功');
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
 import { unauthorized } from '../envelope';
@@ -16,7 +16,7 @@ export type AuthUser = {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set by `requireUser` / `optionalUser`; read it with `userOf(request)`. */
+    /** Set by the `requireCustomer` hook; read it with `userOf(request)`. */
     user: AuthUser | null;
   }
 }
@@ -38,7 +38,8 @@ export function revokeUserTokens(db: Db, userId: number): number {
   return db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId).changes;
 }
 
-function bearerOf(request: FastifyRequest): string {
+/** The token of the request's "Authorization: Bearer <token>" header, or "". */
+export function bearerOf(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match ? match[1] : '';
@@ -60,23 +61,22 @@ export function findSession(db: Db, request: FastifyRequest): AuthUser | null {
 }
 
 /**
- * preHandler for endpoints that need a customer: answers the 401 envelope without a valid token.
- * Use it per route (`{ preHandler: requireUser }`) or for a whole area
- * (`app.addHook('preHandler', requireUser)`), then read the customer with `userOf(request)`.
+ * Makes every route of the plugin's scope need a signed-in customer: without a live token the
+ * request ends with the 401 envelope before its handler runs; the handler reads the customer with
+ * `userOf(request)`. A preHandler rather than onRequest, so that a malformed body is refused as
+ * such whatever the token.
  */
-export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  const user = findSession(request.server.db, request);
-  if (!user) throw unauthorized();
-  request.user = user;
+export function requireCustomer(scope: FastifyInstance): void {
+  scope.addHook('preHandler', async (request) => {
+    const user = findSession(scope.db, request);
+    if (!user) throw unauthorized();
+    request.user = user;
+  });
 }
 
-/** preHandler for endpoints that answer everyone but may use the customer when signed in. */
-export async function optionalUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
-  request.user = findSession(request.server.db, request);
-}
-
-/** The customer set by `requireUser`; throws the 401 refusal when there is none. */
+/** The customer put on the request by `requireCustomer`. */
 export function userOf(request: FastifyRequest): AuthUser {
+  // Only reachable from a route outside a `requireCustomer` scope: still no customer, still 401.
   if (!request.user) throw unauthorized();
   return request.user;
 }

@@ -4,8 +4,11 @@ import { z } from 'zod';
 
 import { randomToken, sha256 } from './crypto';
 import { DAY_MS } from './time';
-import { imUserIdOfCustomer, imUserIdOfStaff } from './users';
 import type { Db } from '../db/database';
+
+/** IM user ids: "user_" + customer id, "wash_" + washer id. */
+export const imUserIdOfCustomer = (id: number) => `user_${id}`;
+export const imUserIdOfStaff = (id: number) => `wash_${id}`;
 
 /** Result codes of the chat service. */
 export const ChatCode = {

@@ -1,4 +1,6 @@
 import { formatFen } from './money';
+import { paginate, toPage } from './paging';
+import type { PageQuery } from './paging';
 import { endOfDayAfter, formatDate } from './time';
 import type { Db } from '../db/database';
 
@@ -47,4 +49,45 @@ export function couponDto(row: HeldCouponRow, now = Date.now()) {
     expireTime: formatDate(row.expires_at),
     status: couponStatus(row, now),
   };
+}
+
+const HELD = 'FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = ?';
+
+/**
+ * The customer's coupons: the usable ones (`isUsable`), soonest to expire first, or the used and
+ * expired ones, most recently ended first.
+ */
+export function listCoupons(db: Db, userId: number, isUsable: boolean, query: PageQuery) {
+  const now = Date.now();
+  const [where, orderBy] = isUsable
+    ? ['uc.status = 0 AND uc.expires_at >= ?', 'uc.expires_at ASC, uc.id ASC']
+    : [
+        '(uc.status = 1 OR uc.expires_at < ?)',
+        'COALESCE(uc.used_at, uc.expires_at) DESC, uc.id DESC',
+      ];
+  return paginate(
+    db,
+    query,
+    { columns: HELD_COUPON_COLUMNS, from: `${HELD} AND ${where}`, orderBy, params: [userId, now] },
+    (rows: HeldCouponRow[]) => rows.map((r) => couponDto(r, now)),
+  );
+}
+
+/**
+ * The new-user coupons not yet shown to the customer, as one page; the new-user dialog shows each
+ * coupon once, so reading them marks them shown.
+ */
+export function announceNewUserCoupons(db: Db, userId: number) {
+  const now = Date.now();
+  const rows = db
+    .prepare(
+      `SELECT ${HELD_COUPON_COLUMNS} ${HELD} AND c.campaign = 'new_user' AND uc.announced_at IS NULL
+         AND uc.status = 0 AND uc.expires_at >= ?
+       ORDER BY uc.id`,
+    )
+    .all(userId, now) as HeldCouponRow[];
+  const mark = db.prepare('UPDATE user_coupons SET announced_at = ? WHERE id = ?');
+  db.transaction(() => rows.forEach((r) => mark.run(now, r.id)))();
+  const records = rows.map((r) => couponDto(r, now));
+  return toPage(records, records.length, { index: 1, size: Math.max(records.length, 1) });
 }

@@ -1,10 +1,12 @@
 import type { Db } from '../db/database';
 import { ApiError } from '../envelope';
+import { verifyPassword } from './crypto';
 import { MINUTE_MS } from './time';
 
 const WINDOW_MS = 15 * MINUTE_MS;
 const LOCK_MS = 15 * MINUTE_MS;
 const MAX_FAILURES = 5;
+const LOCKED_TEXT = '密码错误次数过多，请15分钟后再试';
 
 type Row = { failures: number; window_start: number; locked_until: number | null };
 
@@ -14,7 +16,7 @@ export function assertNotLocked(db: Db, cellphone: string): void {
     .prepare('SELECT locked_until FROM login_failures WHERE cellphone = ?')
     .get(cellphone) as Pick<Row, 'locked_until'> | undefined;
   if (row?.locked_until && row.locked_until > Date.now()) {
-    throw new ApiError('密码错误次数过多，请15分钟后再试');
+    throw new ApiError(LOCKED_TEXT);
   }
 }
 
@@ -23,7 +25,7 @@ export function assertNotLocked(db: Db, cellphone: string): void {
  * pass the limit between the check and the count: while the attempts of the window have used up
  * the allowance, further ones are refused unchecked.
  */
-export function beginAttempt(db: Db, cellphone: string): void {
+function beginAttempt(db: Db, cellphone: string): void {
   db.transaction(() => {
     assertNotLocked(db, cellphone);
     const now = Date.now();
@@ -32,7 +34,7 @@ export function beginAttempt(db: Db, cellphone: string): void {
       .get(cellphone) as Omit<Row, 'locked_until'> | undefined;
     const isNewWindow = !row || row.window_start <= now - WINDOW_MS;
     const failures = isNewWindow ? 0 : row.failures;
-    if (failures >= MAX_FAILURES) throw new ApiError('密码错误次数过多，请15分钟后再试');
+    if (failures >= MAX_FAILURES) throw new ApiError(LOCKED_TEXT);
     db.prepare(
       `INSERT INTO login_failures (cellphone, failures, window_start, locked_until) VALUES (?, ?, ?, NULL)
        ON CONFLICT (cellphone) DO UPDATE SET failures = excluded.failures,
@@ -45,7 +47,7 @@ export function beginAttempt(db: Db, cellphone: string): void {
  * A wrong password after `beginAttempt` counted it: the fifth within 15 minutes locks the number
  * for 15 minutes. A lock already in force stays as it is.
  */
-export function recordFailure(db: Db, cellphone: string): boolean {
+function recordFailure(db: Db, cellphone: string): boolean {
   const now = Date.now();
   const row = db
     .prepare('SELECT failures, window_start, locked_until FROM login_failures WHERE cellphone = ?')
@@ -60,4 +62,22 @@ export function recordFailure(db: Db, cellphone: string): boolean {
 
 export function clearFailures(db: Db, cellphone: string): void {
   db.prepare('DELETE FROM login_failures WHERE cellphone = ?').run(cellphone);
+}
+
+/**
+ * Checks a password of the number under the lock-out: counted before the check, cleared by a
+ * right one. A wrong one answers `wrongText`, or the lock-out text once it locks the number.
+ */
+export async function checkPassword(
+  db: Db,
+  cellphone: string,
+  password: string,
+  storedHash: string | null,
+  wrongText: string,
+): Promise<void> {
+  beginAttempt(db, cellphone);
+  if (!(await verifyPassword(password, storedHash))) {
+    throw new ApiError(recordFailure(db, cellphone) ? LOCKED_TEXT : wrongText);
+  }
+  clearFailures(db, cellphone);
 }

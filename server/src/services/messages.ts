@@ -1,3 +1,6 @@
+import { notFound } from '../envelope';
+import { paginate } from './paging';
+import type { PageQuery } from './paging';
 import { formatDateTime } from './time';
 import type { Db } from '../db/database';
 
@@ -46,7 +49,7 @@ export type MessageRow = {
   created_at: number;
 };
 
-export function messageDto(row: MessageRow) {
+function messageDto(row: MessageRow) {
   return {
     id: row.id,
     content: row.content,
@@ -56,4 +59,27 @@ export function messageDto(row: MessageRow) {
     orderId: row.order_id,
     readStatus: row.read_status,
   };
+}
+
+/** The message center, newest first. */
+export function listMessages(db: Db, userId: number, query: PageQuery) {
+  return paginate(
+    db,
+    query,
+    {
+      columns: 'id, message_type, message_child_type, content, order_id, read_status, created_at',
+      from: 'FROM messages WHERE user_id = ?',
+      orderBy: 'created_at DESC, id DESC',
+      params: [userId],
+    },
+    (rows: MessageRow[]) => rows.map(messageDto),
+  );
+}
+
+/** Marks one of the customer's messages read. */
+export function markMessageRead(db: Db, userId: number, id: number): void {
+  const changed = db
+    .prepare('UPDATE messages SET read_status = 1 WHERE id = ? AND user_id = ?')
+    .run(id, userId).changes;
+  if (changed === 0) throw notFound('消息');
 }

@@ -1,14 +1,5 @@
+import type { Place } from '../../../src/contract/place';
 import type { Db } from '../db/database';
-
-export type Place = {
-  title: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  province: string;
-  city: string;
-  district: string;
-};
 
 /** Places within this distance count as "nearby". */
 const NEARBY_RADIUS_M = 5000;

@@ -28,3 +28,18 @@ export function endOfDayAfter(ms: number, days: number): number {
 
 export const MINUTE_MS = 60 * 1000;
 export { DAY_MS };
+
+/** "yyyy-MM-dd" naming a real calendar day. */
+export function isRealDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** The first and last millisecond of a day "yyyy-MM-dd" on the service's clock. */
+export function dayBounds(date: string): [start: number, end: number] {
+  const [y, m, d] = date.split('-').map(Number);
+  const start = Date.UTC(y, m - 1, d) - CST_OFFSET_MS;
+  return [start, start + DAY_MS - 1];
+}

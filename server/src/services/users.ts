@@ -1,12 +1,19 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
-import { notFound } from '../envelope';
+import { ApiError, notFound } from '../envelope';
 import { issueToken, revokeUserTokens } from './auth';
 import type { AuthUser } from './auth';
+import { imUserIdOfCustomer, revokeImTokens } from './chat';
 import { grantCampaign } from './coupons';
+import { hashPassword } from './crypto';
+import { checkPassword } from './login-guard';
 import { addMessage, MessageKind } from './messages';
-import { photoUrl } from './photos';
+import { ownPhoto, photoUrl } from './photos';
+import { verifySmsCode } from './sms';
+import { staffById } from './staff';
+import { formatDate } from './time';
+import { fileUrl } from './urls';
 
 export type UserRow = {
   id: number;
@@ -89,6 +96,100 @@ export function signInAnswer(
   return { token, user: userDto(request, requireUserRow(db, userId)) };
 }
 
+export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+}
+
+/** One change of the profile page ("type" 0 to 3). */
+export type ProfileChange =
+  | { type: 0; nickName: string }
+  | { type: 1; birthDay: string }
+  | { type: 2; sex: 0 | 1 | 2 }
+  | { type: 3; avatar: number };
+
+/** Applies one change of the profile: a birthday not after today, an avatar of the customer's own. */
+export function updateProfile(db: Db, userId: number, change: ProfileChange): void {
+  const set = (column: string, value: string | number) =>
+    db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(value, userId);
+  switch (change.type) {
+    case 0:
+      set('nickname', change.nickName);
+      break;
+    case 1:
+      if (change.birthDay > formatDate(Date.now())) throw new ApiError('生日不能晚于今天');
+      set('birthday', change.birthDay);
+      break;
+    case 2:
+      set('sex', change.sex);
+      break;
+    case 3:
+      set('avatar_photo_id', ownPhoto(db, userId, change.avatar).id);
+      break;
+  }
+}
+
+/** Account safety: a new password in place of the old one, which is checked under the lock-out. */
+export async function changePassword(
+  db: Db,
+  session: AuthUser,
+  form: { oldPassword: string; password: string; repetPassword: string },
+): Promise<void> {
+  if (form.password !== form.repetPassword) throw new ApiError('两次输入的密码不一致');
+  if (form.password === form.oldPassword) throw new ApiError('新密码不可与旧密码一致');
+  const user = requireUserRow(db, session.id);
+  await checkPassword(db, session.cellphone, form.oldPassword, user.password_hash, '原密码错误');
+  setPasswordHash(db, user.id, await hashPassword(form.password));
+}
+
+/** Proves the signed-in customer knows the password (before changing the number). */
+export async function confirmPassword(db: Db, session: AuthUser, password: string): Promise<void> {
+  const user = requireUserRow(db, session.id);
+  await checkPassword(db, session.cellphone, password, user.password_hash, '密码错误');
+}
+
+const isUniqueViolation = (error: unknown) =>
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/** Moves the account to a new number proved by the code sent for the change. */
+export function changeCellphone(db: Db, userId: number, cellphone: string, smsCode: string): void {
+  if (findUserByCellphone(db, cellphone)) throw new ApiError('该手机号已被使用');
+  verifySmsCode(db, { cellphone, purpose: 'change', userId, code: smsCode });
+  try {
+    db.prepare('UPDATE users SET cellphone = ? WHERE id = ?').run(cellphone, userId);
+  } catch (error) {
+    // Another account took the number between the check and the update.
+    if (isUniqueViolation(error)) throw new ApiError('该手机号已被使用');
+    throw error;
+  }
+}
+
+/**
+ * A chat partner's name and picture for the customer: any washer ("wash_<id>"), and the
+ * customer's own profile; nobody else.
+ */
+export function chatProfile(request: FastifyRequest, db: Db, userId: number, imUserId: string) {
+  const washer = /^wash_(\d+)$/.exec(imUserId);
+  if (washer) {
+    const staff = staffById(db, Number(washer[1]));
+    if (!staff) throw notFound('用户');
+    return { userName: staff.uname, userAvatarImgUrl: fileUrl(request, staff.avatar_path) };
+  }
+  if (imUserId !== imUserIdOfCustomer(userId)) throw notFound('用户');
+  const user = userDto(request, requireUserRow(db, userId));
+  return {
+    userName: user.nickname || `用户${user.phone.slice(-4)}`,
+    userAvatarImgUrl: user.avatarImgUrl,
+  };
+}
+
+/** Ends every session of the customer, the chat ones included; answers how many bearer tokens. */
+export function endSessions(db: Db, userId: number): number {
+  return db.transaction(() => {
+    revokeImTokens(db, imUserIdOfCustomer(userId));
+    return revokeUserTokens(db, userId);
+  })();
+}
+
 /**
  * Cancels the account: its number is freed for a new registration, its WeChat/Apple ties and its
  * sessions end, and it can never sign in again.
@@ -100,11 +201,6 @@ export function cancelAccount(db: Db, userId: number): void {
        WHERE id = ? AND cancelled_at IS NULL`,
     ).run(Date.now(), userId);
     db.prepare('DELETE FROM third_accounts WHERE user_id = ?').run(userId);
-    db.prepare('DELETE FROM im_tokens WHERE im_user_id = ?').run(imUserIdOfCustomer(userId));
-    revokeUserTokens(db, userId);
+    endSessions(db, userId);
   })();
 }
-
-/** IM user ids: "user_" + customer id, "wash_" + washer id. */
-export const imUserIdOfCustomer = (id: number) => `user_${id}`;
-export const imUserIdOfStaff = (id: number) => `wash_${id}`;

@@ -112,4 +112,14 @@ describe('ops command line', () => {
     expect(await runCli(['sms-code', '13800000001'], { ...env, OPS_TOKEN: 'wrong' }, out)).toBe(1);
     expect(lines.pop()).toBe('error: Refused (401): 操作令牌无效');
   });
+
+  it('finds the server on localhost at PORT when OPS_URL is not set', async () => {
+    const { port } = new URL(await t.app.listen({ port: 0, host: 'localhost' }));
+    const lines: string[] = [];
+    const out = { log: (s: string) => lines.push(s), error: (s: string) => lines.push(s) };
+
+    const env = { OPS_TOKEN: TEST_OPS_TOKEN, PORT: String(port) };
+    expect(await runCli(['revoke-tokens', '13800000001'], env, out)).toBe(0);
+    expect(JSON.parse(lines.pop()!)).toEqual({ revoked: 1 });
+  });
 });

@@ -1,3 +1,4 @@
+import type { Place } from '../../../src/contract/place';
 import { distanceMetres } from '../../src/services/places';
 import { call } from '../helpers/api';
 import { buildTestApp } from '../helpers/testApp';
@@ -8,16 +9,6 @@ beforeAll(async () => {
   t = await buildTestApp();
 });
 afterAll(() => t.close());
-
-type Place = {
-  title: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  province: string;
-  city: string;
-  district: string;
-};
 
 describe('map stand-in', () => {
   it('answers nearby places nearest first, with every field of a place', async () => {

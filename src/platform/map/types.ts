@@ -2,19 +2,13 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
+import type { Place } from '@/contract/place';
+
 /** A point on the earth in degrees (WGS-84 style latitude / longitude). */
 export type LatLng = { latitude: number; longitude: number };
 
 /** A point of interest found by a search. */
-export type Place = {
-  title: string;
-  address: string;
-  latitude: number;
-  longitude: number;
-  province: string;
-  city: string;
-  district: string;
-};
+export type { Place };
 
 /** One position of the phone. `city` is empty when the place could not be named. */
 export type LocationFix = { latitude: number; longitude: number; city: string };

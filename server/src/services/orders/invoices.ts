@@ -2,8 +2,11 @@ import type { Db } from '../../db/database';
 import { ApiError, notFound } from '../../envelope';
 import { addMessage, MessageKind } from '../messages';
 import { formatFen } from '../money';
-import { DAY_MS, formatDateTime } from '../time';
-import { moneyField } from './fields';
+import { paginate } from '../paging';
+import type { PageQuery } from '../paging';
+import { dayBounds, formatDateTime } from '../time';
+import { moneyField } from '../validation';
+import { itemsOf } from './order-dto';
 import { paidTotalFen } from './order-store';
 import type { OrderRow } from './order-store';
 
@@ -41,31 +44,80 @@ export function minBillFen(db: Db): number {
 }
 
 /** Where a paid, completed order not yet invoiced, with its on-site change settled, stands. */
-export const INVOICEABLE = `o.customer_id = ? AND o.is_pay = 1 AND o.is_cancel = 0 AND o.order_sta = 4
+const INVOICEABLE = `o.customer_id = ? AND o.is_pay = 1 AND o.is_cancel = 0 AND o.order_sta = 4
   AND o.is_other_fee_pay IN (0, 1, 2)
   AND NOT EXISTS (SELECT 1 FROM invoice_orders io WHERE io.order_id = o.id)`;
 
-/** The first and last millisecond of a day "yyyy-MM-dd" in China Standard Time. */
-export function dayBounds(date: string): [start: number, end: number] {
-  const [y, m, d] = date.split('-').map(Number);
-  const start = Date.UTC(y, m - 1, d) - 8 * 3600 * 1000;
-  return [start, start + DAY_MS - 1];
+/**
+ * The customer's orders that may still be invoiced, completed within the days given (either may
+ * be absent), most recently completed first.
+ */
+export function invoiceableOrders(
+  db: Db,
+  userId: number,
+  days: { from?: string; to?: string },
+  query: PageQuery,
+) {
+  const from = days.from ? dayBounds(days.from)[0] : 0;
+  const to = days.to ? dayBounds(days.to)[1] : Number.MAX_SAFE_INTEGER;
+  return paginate(
+    db,
+    query,
+    {
+      columns: 'o.*',
+      from: `FROM orders o WHERE ${INVOICEABLE} AND o.completed_at BETWEEN ? AND ?`,
+      orderBy: 'o.completed_at DESC, o.id DESC',
+      params: [userId, from, to],
+    },
+    (rows: OrderRow[]) => {
+      const items = itemsOf(
+        db,
+        rows.map((r) => r.id),
+      );
+      return rows.map((r) => ({
+        id: r.id,
+        no: r.no,
+        completeTime: r.completed_at === null ? null : formatDateTime(r.completed_at),
+        payFee: formatFen(paidTotalFen(r)),
+        orderPriceList: items.get(r.id) ?? [],
+      }));
+    },
+  );
 }
 
-/** "yyyy-MM-dd" naming a real calendar day. */
-export function isRealDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const [y, m, d] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
-
-export function ownTitle(db: Db, userId: number, id: number): TitleRow {
+function ownTitle(db: Db, userId: number, id: number): TitleRow {
   const row = db
     .prepare('SELECT * FROM bill_titles WHERE id = ? AND user_id = ?')
     .get(id, userId) as TitleRow | undefined;
   if (!row) throw notFound('发票抬头');
   return row;
+}
+
+/** The customer's default title, if one is set. */
+export function defaultTitle(db: Db, userId: number): TitleRow | undefined {
+  return db
+    .prepare('SELECT * FROM bill_titles WHERE user_id = ? AND is_default = 1')
+    .get(userId) as TitleRow | undefined;
+}
+
+/** The customer's titles, the default first, then the newest. */
+export function listTitles(db: Db, userId: number, query: PageQuery) {
+  return paginate(
+    db,
+    query,
+    {
+      columns: '*',
+      from: 'FROM bill_titles WHERE user_id = ?',
+      orderBy: 'is_default DESC, created_at DESC, id DESC',
+      params: [userId],
+    },
+    (rows: TitleRow[]) => rows.map(titleDto),
+  );
+}
+
+export function deleteTitle(db: Db, userId: number, id: number): void {
+  const title = ownTitle(db, userId, id);
+  db.prepare('DELETE FROM bill_titles WHERE id = ?').run(title.id);
 }
 
 /** An invoice title as the app reads it: a company title by "company", a personal one by "uname". */
@@ -191,7 +243,7 @@ const nameOf = (row: Pick<InvoiceRow, 'head_type' | 'company' | 'uname'>) =>
   row.head_type === 1 ? row.company : row.uname;
 
 /** A row of the invoice history (`BillHistoryModel`). */
-export function invoiceDto(row: InvoiceRow & { count: number }) {
+function invoiceDto(row: InvoiceRow & { count: number }) {
   return {
     id: row.id,
     createTime: formatDateTime(row.created_at),
@@ -203,8 +255,30 @@ export function invoiceDto(row: InvoiceRow & { count: number }) {
   };
 }
 
-/** One invoice request in full (`BillHistoryDetailModel`). */
-export function invoiceDetailDto(db: Db, row: InvoiceRow) {
+/** The customer's invoice requests, newest first. */
+export function listInvoices(db: Db, userId: number, query: PageQuery) {
+  return paginate(
+    db,
+    query,
+    {
+      columns: `i.*, (SELECT COUNT(*) FROM invoice_orders io WHERE io.invoice_id = i.id) AS count`,
+      from: 'FROM invoices i WHERE i.user_id = ?',
+      orderBy: 'i.created_at DESC, i.id DESC',
+      params: [userId],
+    },
+    (rows: (InvoiceRow & { count: number })[]) => rows.map(invoiceDto),
+  );
+}
+
+/** One of the customer's invoice requests in full (`BillHistoryDetailModel`). */
+export function invoiceDetail(db: Db, userId: number, id: number) {
+  const row = db.prepare('SELECT * FROM invoices WHERE id = ? AND user_id = ?').get(id, userId) as
+    InvoiceRow | undefined;
+  if (!row) throw notFound('发票申请');
+  return invoiceDetailDto(db, row);
+}
+
+function invoiceDetailDto(db: Db, row: InvoiceRow) {
   const numbers = db
     .prepare(
       `SELECT o.no FROM invoice_orders io JOIN orders o ON o.id = io.order_id

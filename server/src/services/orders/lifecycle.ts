@@ -1,17 +1,16 @@
+import { AfterSaleStatus, OrderSta } from '../../../../src/contract/orderStates';
 import type { Db } from '../../db/database';
 import { ApiError, notFound } from '../../envelope';
 import { addMessage, MessageKind } from '../messages';
 import { formatFen } from '../money';
 import { distanceMetres, nearest } from '../places';
 import { formatDate } from '../time';
-import type { Gps } from './fields';
+import type { Gps } from '../validation';
 import {
-  AfterSaleStatus,
   isCancellable,
   liveAfterSale,
   mayApplyAfterSale,
   orderByNo,
-  OrderSta,
   OtherFee,
   ownOrderById,
   ownOrderByNo,

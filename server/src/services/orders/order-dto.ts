@@ -1,8 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
+import { OrderSta } from '../../../../src/contract/orderStates';
 import type { Db } from '../../db/database';
-import { carDto } from '../../routes/car';
+import { notFound } from '../../envelope';
+import { carById, carDto } from '../cars';
 import { formatFen } from '../money';
+import { relayNumber, staffById, staffDto } from '../staff';
 import { formatDateTime } from '../time';
 import { fileUrl } from '../urls';
 import {
@@ -15,60 +18,11 @@ import {
 } from './order-store';
 import type { AfterSaleRow, OrderRow } from './order-store';
 
-type CarRow = Parameters<typeof carDto>[1];
-
 const time = (ms: number | null) => (ms === null ? null : formatDateTime(ms));
-
-export type StaffRow = {
-  id: number;
-  uname: string;
-  phone: string;
-  avatar_path: string;
-  rating: string;
-  latitude: number;
-  longitude: number;
-  is_active: number;
-};
-
-export function staffById(db: Db, id: number): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE id = ?').get(id) as StaffRow | undefined;
-}
-
-/**
- * The number the customer dials for the washer of an order: a relay number of the order, so that
- * the washer's own number is never handed out.
- */
-export function relayNumber(orderId: number, staffId: number): string {
-  const n = (orderId * 7919 + staffId * 104729) % 100_000_000;
-  return `170${String(n).padStart(8, '0')}`;
-}
-
-/** The washer as the app reads it (`StaffModel`). */
-export function staffDto(request: FastifyRequest, staff: StaffRow, orderId: number) {
-  return {
-    id: staff.id,
-    uname: staff.uname,
-    avatarImgUrl: fileUrl(request, staff.avatar_path),
-    rating: staff.rating,
-    phone: relayNumber(orderId, staff.id),
-  };
-}
 
 /** The order's car, also after the customer deleted or changed it in the garage. */
 function orderCar(request: FastifyRequest, db: Db, carId: number) {
-  const row = db
-    .prepare(
-      `SELECT c.id, c.code, c.code_type, c.brand_id, b.title AS brand_title,
-         c.colour_id, k.title AS colour_title, c.type_id, t.title AS type_title,
-         c.photo_id, p.file_name AS photo_file, c.is_default, c.is_jersey
-       FROM cars c
-       JOIN car_brands b ON b.id = c.brand_id
-       JOIN car_colours k ON k.id = c.colour_id
-       JOIN car_types t ON t.id = c.type_id
-       LEFT JOIN photos p ON p.id = c.photo_id
-       WHERE c.id = ?`,
-    )
-    .get(carId) as CarRow | undefined;
+  const row = carById(db, carId);
   return row ? carDto(request, row) : null;
 }
 
@@ -183,6 +137,35 @@ export function orderDetailDto(request: FastifyRequest, db: Db, order: OrderRow)
   };
 }
 
+/** The washer's relay number while the washer serves the open order; otherwise "". */
+export function relayPhone(order: OrderRow): string {
+  const isOpen =
+    !order.is_cancel &&
+    (order.order_sta === OrderSta.waitingForService || order.order_sta === OrderSta.inService);
+  return isOpen && order.staff_id !== null ? relayNumber(order.id, order.staff_id) : '';
+}
+
+/** The washer of the order, with the time the order was completed. */
+export function orderWasherDto(request: FastifyRequest, db: Db, order: OrderRow) {
+  const staff = order.staff_id === null ? undefined : staffById(db, order.staff_id);
+  if (!staff) throw notFound('服务人员');
+  return { ...staffDto(request, staff, order.id), completeTime: time(order.completed_at) };
+}
+
+/** The on-site change of the order (`OtherFeeModel`), or "订单变更记录不存在". */
+export function orderChangeDto(db: Db, order: OrderRow) {
+  const change = changeOf(db, order.id);
+  if (!change) throw notFound('订单变更记录');
+  return otherFeeDto(order, change);
+}
+
+/** The order's application that still counts, in full, or "售后记录不存在". */
+export function liveAfterSaleDto(request: FastifyRequest, db: Db, order: OrderRow) {
+  const afterSale = liveAfterSale(db, order.id);
+  if (!afterSale) throw notFound('售后记录');
+  return afterSaleDetailDto(request, db, order, afterSale);
+}
+
 export type ChangeRow = {
   order_id: number;
   old_car_type_id: number;
@@ -195,7 +178,7 @@ export type ChangeRow = {
   new_car_type: string;
 };
 
-export function changeOf(db: Db, orderId: number): ChangeRow | undefined {
+function changeOf(db: Db, orderId: number): ChangeRow | undefined {
   return db
     .prepare(
       `SELECT ch.*, a.title AS old_car_type, b.title AS new_car_type FROM order_changes ch
@@ -206,7 +189,7 @@ export function changeOf(db: Db, orderId: number): ChangeRow | undefined {
 }
 
 /** The on-site change (`OtherFeeModel`). */
-export function otherFeeDto(order: OrderRow, change: ChangeRow) {
+function otherFeeDto(order: OrderRow, change: ChangeRow) {
   return {
     otherComment: change.comment,
     staffUpdateTime: formatDateTime(change.created_at),
@@ -234,7 +217,7 @@ export function afterSaleRowDto(order: OrderRow, afterSale: AfterSaleRow, items:
 }
 
 /** One application in full (`AfterSaleDetailModel`). */
-export function afterSaleDetailDto(
+function afterSaleDetailDto(
   request: FastifyRequest,
   db: Db,
   order: OrderRow,

@@ -1,15 +1,6 @@
+import { AfterSaleStatus, OrderSta } from '../../../../src/contract/orderStates';
 import type { Db } from '../../db/database';
 import { notFound } from '../../envelope';
-
-/** Order progress codes (`orderSta`). */
-export const OrderSta = {
-  waitingForWasher: 1,
-  waitingForService: 2,
-  inService: 3,
-  completed: 4,
-  afterSale: 5,
-  cancelled: 6,
-} as const;
 
 /** Extra-fee states (`isOtherFeePay`). */
 export const OtherFee = {
@@ -19,9 +10,6 @@ export const OtherFee = {
   extraDue: 3,
   reductionDue: 4,
 } as const;
-
-/** After-sale application states. */
-export const AfterSaleStatus = { pending: 1, refunding: 2, refused: 3, refunded: 4 } as const;
 
 export type OrderRow = {
   id: number;

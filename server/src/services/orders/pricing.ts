@@ -1,7 +1,11 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { Db } from '../../db/database';
 import { ApiError } from '../../envelope';
 import { HELD_COUPON_COLUMNS } from '../coupons';
 import type { HeldCouponRow } from '../coupons';
+import { formatFen } from '../money';
+import { fileUrl } from '../urls';
 
 export type PricedItem = {
   itemId: number;
@@ -19,25 +23,57 @@ export type Quote = {
   coupon: HeldCouponRow | null;
 };
 
+type ItemRow = {
+  id: number;
+  title: string;
+  content: string;
+  photo_path: string;
+  price_fen: number;
+};
+
+const ITEM_AT_PRICE = `SELECT s.id, s.title, s.content, s.photo_path, p.price_fen FROM service_items s
+  JOIN service_prices p ON p.item_id = s.id AND p.car_type_id = ?`;
+
+const pricedItem = (row: ItemRow): PricedItem => ({
+  itemId: row.id,
+  title: row.title,
+  content: row.content,
+  photoPath: row.photo_path,
+  priceFen: row.price_fen,
+});
+
+/** A priced item as the app reads it (`ServiceProjectModel`). */
+export function serviceItemDto(request: FastifyRequest, item: PricedItem) {
+  return {
+    id: item.itemId,
+    title: item.title,
+    content: item.content,
+    photoImgUrl: fileUrl(request, item.photoPath),
+    priceMoney: formatFen(item.priceFen),
+  };
+}
+
+/** The car kind whose prices are shown before a car is known. */
+export function baseCarTypeId(db: Db): number {
+  return (db.prepare('SELECT id FROM car_types ORDER BY sort, id LIMIT 1').get() as { id: number })
+    .id;
+}
+
+/** The service menu: every item on offer at the prices of the car kind. */
+export function offeredItems(db: Db, carTypeId: number): PricedItem[] {
+  const rows = db
+    .prepare(`${ITEM_AT_PRICE} WHERE s.is_active = 1 ORDER BY s.sort, s.id`)
+    .all(carTypeId) as ItemRow[];
+  return rows.map(pricedItem);
+}
+
 /** The items at the prices of the car kind, in the order asked; every item must be on offer. */
 export function priceItems(db: Db, itemIds: number[], carTypeId: number): PricedItem[] {
-  const find = db.prepare(
-    `SELECT s.id, s.title, s.content, s.photo_path, p.price_fen FROM service_items s
-     JOIN service_prices p ON p.item_id = s.id AND p.car_type_id = ?
-     WHERE s.id = ? AND s.is_active = 1`,
-  );
+  const find = db.prepare(`${ITEM_AT_PRICE} WHERE s.id = ? AND s.is_active = 1`);
   return itemIds.map((id) => {
-    const row = find.get(carTypeId, id) as
-      | { id: number; title: string; content: string; photo_path: string; price_fen: number }
-      | undefined;
+    const row = find.get(carTypeId, id) as ItemRow | undefined;
     if (!row) throw new ApiError('服务项目不存在或已下架');
-    return {
-      itemId: row.id,
-      title: row.title,
-      content: row.content,
-      photoPath: row.photo_path,
-      priceFen: row.price_fen,
-    };
+    return pricedItem(row);
   });
 }
 

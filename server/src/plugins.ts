@@ -1,0 +1,71 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyPluginOptions } from 'fastify';
+
+import type { ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import type { Db } from './db/database';
+import { seedDatabase } from './db/seed';
+import type { AuthUser } from './services/auth';
+import { CaptchaStore } from './services/captcha';
+import { ChatHub } from './services/chat';
+import { SmsOutbox } from './services/sms';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: ServerConfig;
+    db: Db;
+    /** The chat service behind /im. */
+    chat: ChatHub;
+    /** Picture codes waiting to be checked. */
+    captchas: CaptchaStore;
+    /** The SMS gateway stand-in: the last code sent to each number. */
+    smsOutbox: SmsOutbox;
+  }
+}
+
+/**
+ * Lets a plugin's decorations reach the scope that registers it, as fastify-plugin does: Fastify
+ * skips the plugin's own encapsulation when it carries this symbol.
+ */
+function shared<Options extends FastifyPluginOptions>(
+  name: string,
+  plugin: FastifyPluginAsync<Options>,
+) {
+  return Object.assign(plugin, {
+    [Symbol.for('skip-override')]: true,
+    [Symbol.for('fastify.display-name')]: name,
+  });
+}
+
+export const configPlugin = shared<{ config: ServerConfig }>('config', async (app, options) => {
+  app.decorate('config', options.config);
+});
+
+/**
+ * The database: the one given (tests), else `config.dbPath` opened, migrated and closed with the
+ * app. Either way it is seeded.
+ */
+export const databasePlugin = shared<{ db?: Db }>('database', async (app, options) => {
+  const db = options.db ?? openDatabase(app.config.dbPath);
+  seedDatabase(db);
+  app.decorate('db', db);
+  app.addHook('onClose', () => {
+    if (!options.db) db.close();
+  });
+});
+
+export const chatPlugin = shared('chat', async (app) => {
+  app.decorate('chat', new ChatHub(app.db, app.log));
+});
+
+export const captchaPlugin = shared('captchas', async (app) => {
+  app.decorate('captchas', new CaptchaStore());
+});
+
+export const smsOutboxPlugin = shared('sms-outbox', async (app) => {
+  app.decorate('smsOutbox', new SmsOutbox());
+});
+
+/** The customer of a request, set by the `requireCustomer` hook of the scopes that need one. */
+export const customerPlugin = shared('customer', async (app: FastifyInstance) => {
+  app.decorateRequest<AuthUser | null>('user', null);
+});
