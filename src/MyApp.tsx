@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from '@/config';
+import { Log } from '@/log/Log';
 import { ScreenErrorBoundary } from '@/pages/others/ErrorPage';
 import { NotFoundPage } from '@/pages/others/NotFoundPage';
 import { imClient } from '@/platform/im';
@@ -17,6 +18,8 @@ import type { RouteEntry, RouteQuery } from '@/routes/AppRouter';
 import { Application } from '@/routes/Application';
 import type { RootParamList } from '@/routes/Application';
 import { Routes } from '@/routes/Routes';
+import { configureRoutes } from '@/routes/routeTable';
+import { installAppSessionHandler } from '@/session/AppSessionHandler';
 import { NavigatorUtils, PAGE_ROUTE } from '@/utils/NavigatorUtils';
 import { OverlayHost } from '@/utils/OverlayHost';
 import { SpUtil } from '@/utils/SpUtil';
@@ -42,19 +45,20 @@ const navigationTheme = {
   },
 };
 
-/** IM set-up and the route table, once per process, before the first frame. */
+/** IM set-up, the route table and the session handler, once per process, before the first frame. */
 function initDatas(): AppRouter {
   try {
     imClient.init(Config.imAppKey);
     imClient.setReconnectKickEnable(true);
   } catch (error) {
-    console.warn('IM set-up failed', error);
+    Log.warn('IM set-up failed', error);
   }
   if (!Application.router) {
     const router = new AppRouter();
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     Application.router = router;
   }
+  installAppSessionHandler();
   return Application.router;
 }
 
@@ -105,7 +109,7 @@ export function MyApp() {
     SpUtil.getInstance().then(
       () => setStoreOpen(true),
       (error: unknown) => {
-        console.warn('Opening the session store failed', error);
+        Log.warn('Opening the session store failed', error);
         setStoreOpen(true);
       },
     );

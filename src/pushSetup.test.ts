@@ -1,3 +1,4 @@
+import { Config } from '@/config';
 import { SimPushClient } from '@/platform/push/sim/SimPushClient';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
 
@@ -38,5 +39,28 @@ describe('push set-up', () => {
     expect(client.badge).toBe(5);
     client.openNotification({ extras: { actionType: 1 } });
     expect(client.badge).toBe(0);
+  });
+
+  it.each([
+    [true, ['received', 'opened', 'message']],
+    [false, []],
+  ])('with development build %s, writes the payloads %j to the debug log', async (isDev, seen) => {
+    const initialIsDev = Config.isDev;
+    Config.isDev = isDev;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const client = new SimPushClient(false);
+      await initJpushState(client);
+      client.deliverNotification({ extras: { actionType: 1 }, secret: 'received' });
+      client.openNotification({ extras: { actionType: 1 }, secret: 'opened' });
+      client.deliverMessage({ secret: 'message' });
+      const secrets = log.mock.calls
+        .flat()
+        .flatMap((part) => (part as { secret?: string })?.secret ?? []);
+      expect(secrets).toEqual(seen);
+    } finally {
+      Config.isDev = initialIsDev;
+      log.mockRestore();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { Config } from '@/config';
+import { Log } from '@/log/Log';
 import { pushClient } from '@/platform/push';
 import type { PushClient, PushPayload } from '@/platform/push';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
@@ -24,20 +25,20 @@ export function handleNotificationMessage(payload: PushPayload): NotificationAct
 }
 
 function logged(what: string, promise: Promise<unknown>): void {
-  promise.catch((error: unknown) => console.warn(`push: ${what} failed`, error));
+  promise.catch((error: unknown) => Log.warn(`push: ${what} failed`, error));
 }
 
 /** Push set-up, run once at start without being awaited. */
 export async function initJpushState(client: PushClient = pushClient): Promise<void> {
   try {
     client.addEventHandler({
-      onReceiveNotification: (payload) => console.log('push: notification received', payload),
+      onReceiveNotification: (payload) => Log.debug('push: notification received', payload),
       onOpenNotification: (payload) => {
-        console.log('push: notification opened', payload);
+        Log.debug('push: notification opened', payload);
         logged('clearing the badge', client.setBadge(0));
         handleNotificationMessage(payload);
       },
-      onReceiveMessage: (payload) => console.log('push: custom message received', payload),
+      onReceiveMessage: (payload) => Log.debug('push: custom message received', payload),
     });
     client.setup({
       appKey: Config.pushAppKey,
@@ -49,11 +50,11 @@ export async function initJpushState(client: PushClient = pushClient): Promise<v
     if (Platform.OS === 'ios') {
       await client.setBadge(0);
       const launch = await client.getLaunchAppNotification();
-      console.log('getLaunchAppNotification message : ', launch);
+      Log.debug('getLaunchAppNotification message : ', launch);
       await client.setBadge(0);
       if (Object.keys(launch).length > 0) handleNotificationMessage(launch);
     }
   } catch (error) {
-    console.warn('push: set-up failed', error);
+    Log.warn('push: set-up failed', error);
   }
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { Config } from '@/config';
+import { Log } from '@/log/Log';
 import { mapService } from '@/platform/map';
 import { wechatClient } from '@/platform/wechat';
 import { Routes } from '@/routes/Routes';
@@ -10,9 +11,12 @@ import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { ScreenUtil } from '@/utils/ScreenUtil';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
 import { ToastUtils } from '@/utils/ToastUtils';
+import type { AgreementKind } from '@/widgets/common/AgreementKind';
 import { ZMLocalImage } from '@/widgets/common/ZMLocalImage';
 import { Colors } from '@/widgets/common/theme';
 import { showMainAgreementDialog } from '@/widgets/others/MainAgreementDialog';
+
+import { openAgreement } from './others/openAgreement';
 
 /** How long the launch image shows before the app moves on. */
 export const LAUNCH_DELAY_MS = 1000;
@@ -33,7 +37,7 @@ async function setUpPlatform(): Promise<void> {
   }
   try {
     const answer = await wechatClient.registerApp(Config.wechatAppId, Config.universalLink);
-    console.log(`registerWxApi ${answer}`);
+    Log.debug(`registerWxApi ${answer}`);
   } catch (error) {
     console.warn('WeChat registration failed', error);
   }
@@ -59,6 +63,11 @@ export function jumpToNewRoute(): void {
   }
 }
 
+/** The first-start dialog's links: "《用户使用条款》" and "《隐私声明》". */
+function openFirstStartAgreement(kind: AgreementKind): void {
+  openAgreement(kind, kind === 'userTerms' ? '用户协议' : '隐私声明');
+}
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -78,7 +87,10 @@ async function runLaunchSequence(isActive: () => boolean): Promise<void> {
     jumpToNewRoute();
     return;
   }
-  const hasAgreed = await showMainAgreementDialog(jumpToNewRoute);
+  const hasAgreed = await showMainAgreementDialog({
+    onAgreed: jumpToNewRoute,
+    onOpenAgreement: openFirstStartAgreement,
+  });
   // Only the Android back key takes the dialog away unanswered: it refuses, as "拒绝" does.
   if (!hasAgreed && isActive() && Platform.OS === 'android') BackHandler.exitApp();
 }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { RoutePath } from './Routes';
+
 /** Query values as the browser or a path text gives them: a repeated key yields a list. */
 export type RouteQuery = Record<string, string | string[] | undefined>;
 
@@ -37,7 +39,7 @@ function parseQuery(text: string): RouteQuery {
 export class AppRouter {
   private readonly byPath = new Map<string, RouteEntry>();
 
-  define(path: string, name: string, screen: ComponentType<RouteScreenProps>): void {
+  define(path: RoutePath, name: string, screen: ComponentType<RouteScreenProps>): void {
     this.byPath.set(path, { path, name, screen });
   }
 

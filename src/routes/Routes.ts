@@ -1,19 +1,7 @@
-import { Config } from '@/config';
-import { DevGalleryRoute } from '@/pages/dev/DevGalleryRoute';
-
-import type { AppRouter } from './AppRouter';
-import {
-  addCarHandler,
-  loadingHandler,
-  loginHandler,
-  mainHandler,
-  myCarHandler,
-  noticeHandler,
-  webviewHandler,
-  welcomeHandler,
-} from './routeHandlers';
-
-/** The eight named routes. Every other screen is opened with NavigatorUtils.showPage. */
+/**
+ * The named routes, by path. Every other screen is opened with NavigatorUtils.showPage. This file
+ * imports nothing, so any layer that navigates may name a route without pulling in a screen.
+ */
 export const Routes = {
   root: '/',
   main: '/main',
@@ -23,19 +11,24 @@ export const Routes = {
   notice: '/notice',
   myCar: '/myCar',
   addCar: '/addCar',
-
-  configureRoutes(router: AppRouter): void {
-    router.define(Routes.root, 'Loading', loadingHandler);
-    router.define(Routes.main, 'Main', mainHandler);
-    router.define(Routes.welcome, 'Welcome', welcomeHandler);
-    router.define(Routes.login, 'Login', loginHandler);
-    router.define(Routes.webview, 'Webview', webviewHandler);
-    router.define(Routes.notice, 'Notice', noticeHandler);
-    router.define(Routes.myCar, 'MyCar', myCarHandler);
-    router.define(Routes.addCar, 'AddCar', addCarHandler);
-    // The controls gallery exists in development builds only.
-    if (Config.isDev) router.define('/dev/gallery', 'DevGallery', DevGalleryRoute);
-  },
+  /** The controls gallery; registered in development builds only. */
+  devGallery: '/dev/gallery',
 } as const;
 
-export type RoutePath = Exclude<(typeof Routes)[keyof typeof Routes], (r: AppRouter) => void>;
+export type RoutePath = (typeof Routes)[keyof typeof Routes];
+
+/**
+ * What each named route takes when pushed by name. Values travel as the browser path's query,
+ * so they are texts; `undefined` for a route that takes nothing.
+ */
+export type RouteParams = {
+  [Routes.root]: undefined;
+  [Routes.main]: undefined;
+  [Routes.welcome]: undefined;
+  [Routes.login]: undefined;
+  [Routes.webview]: { title: string; urlStr: string };
+  [Routes.notice]: undefined;
+  [Routes.myCar]: undefined;
+  [Routes.addCar]: undefined;
+  [Routes.devGallery]: undefined;
+};

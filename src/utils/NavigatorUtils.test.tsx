@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -11,6 +12,12 @@ import { SpKeys, SpUtil } from './SpUtil';
 
 function Probe({ label }: { label: string }) {
   return <Text testID={`probe-${label}`}>{label}</Text>;
+}
+
+/** Opens a path with its query text, as a link into the app does. */
+function openPath(pathWithQuery: string): void {
+  const { name, params } = Application.router!.resolve(pathWithQuery);
+  Application.navigatorKey.dispatch(StackActions.push(name, params));
 }
 
 function stackNames(): string[] {
@@ -31,7 +38,7 @@ describe('NavigatorUtils', () => {
     await renderApp();
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = NavigatorUtils.showPage(<Probe label="a" />);
+      result = NavigatorUtils.showPage(Probe, { label: 'a' });
     });
     expect(screen.getByTestId('probe-a')).toBeTruthy();
     await act(async () => NavigatorUtils.goBackWithParams({ isChanged: true }));
@@ -43,7 +50,7 @@ describe('NavigatorUtils', () => {
     await renderApp();
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = NavigatorUtils.showPage(<Probe label="b" />);
+      result = NavigatorUtils.showPage(Probe, { label: 'b' });
     });
     await act(async () => Application.navigatorKey.goBack());
     await expect(result).resolves.toBeUndefined();
@@ -53,10 +60,10 @@ describe('NavigatorUtils', () => {
     await renderApp();
     const results: Promise<unknown>[] = [];
     await act(async () => {
-      results.push(NavigatorUtils.showPage(<Probe label="c1" />));
+      results.push(NavigatorUtils.showPage(Probe, { label: 'c1' }));
     });
     await act(async () => {
-      results.push(NavigatorUtils.showPage(<Probe label="c2" />));
+      results.push(NavigatorUtils.showPage(Probe, { label: 'c2' }));
     });
     expect(stackNames()).toEqual(['Main', 'Page', 'Page']);
     await act(async () => {
@@ -86,6 +93,43 @@ describe('NavigatorUtils', () => {
     expect(stackNames()).toEqual(['Main', 'MyCar']);
   });
 
+  it('pushes a route with its params', async () => {
+    await renderApp();
+    await act(async () => {
+      void NavigatorUtils.push(Routes.webview, {
+        params: { title: '帮助', urlStr: 'https://example.com/help' },
+      });
+    });
+    expect(screen.getByTestId('common-web-page-title').props.children).toBe('帮助');
+    expect(screen.getByTestId('common-web-view').props.source).toEqual({
+      uri: 'https://example.com/help',
+    });
+  });
+
+  it('popToMain keeps the open tab frame and settles every screen it closes', async () => {
+    await renderApp();
+    const mainKey = Application.navigatorKey.getRootState()?.routes[0]?.key;
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = NavigatorUtils.showPage(Probe, { label: 'd' });
+    });
+    await act(async () => {
+      void NavigatorUtils.push(Routes.notice);
+    });
+    await act(async () => NavigatorUtils.popToMain());
+    expect(Application.navigatorKey.getRootState()?.routes.map((r) => r.key)).toEqual([mainKey]);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('popToMain starts the tab frame when none is open', async () => {
+    await renderApp();
+    await act(async () => {
+      void NavigatorUtils.push(Routes.login, { clearStack: true });
+    });
+    await act(async () => NavigatorUtils.popToMain());
+    expect(stackNames()).toEqual(['Main']);
+  });
+
   it('goes back to the tab frame from a screen with nothing below it', async () => {
     await renderApp();
     await act(async () => {
@@ -102,6 +146,7 @@ describe('NavigatorUtils', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp();
     await act(async () => {
+      // @ts-expect-error: a path the route table does not know, as a browser may open
       void NavigatorUtils.push('/nowhere');
     });
     expect(screen.getByText('Error')).toBeTruthy();
@@ -113,14 +158,14 @@ describe('NavigatorUtils', () => {
   it('passes the first "title" and "urlStr" of a webview path, empty when missing', async () => {
     await renderApp();
     await act(async () => {
-      void NavigatorUtils.push('/webview?urlStr=https%3A%2F%2Fexample.com%2Fa&title=T1&title=T2');
+      openPath('/webview?urlStr=https%3A%2F%2Fexample.com%2Fa&title=T1&title=T2');
     });
     expect(screen.getByTestId('common-web-page-title').props.children).toBe('T1');
     expect(screen.getByTestId('common-web-view').props.source).toEqual({
       uri: 'https://example.com/a',
     });
     await act(async () => {
-      void NavigatorUtils.push('/webview?urlStr=x');
+      openPath('/webview?urlStr=x');
     });
     expect(screen.getAllByTestId('common-web-page-title').at(-1)?.props.children).toBe('');
   });

@@ -35,10 +35,10 @@ describe('the forced log-out on a real navigator', () => {
     expect(await screen.findByTestId('main-tab-page', {}, { timeout: 3000 })).toBeTruthy();
     const [main] = stack();
     await act(async () => {
-      void NavigatorUtils.showPage(<Text>详情</Text>);
+      void NavigatorUtils.showPage(Text, { children: '详情' });
     });
     await act(async () => {
-      void NavigatorUtils.showPage(<Text>更多</Text>);
+      void NavigatorUtils.showPage(Text, { children: '更多' });
     });
     expect(stack().map((r) => r.name)).toEqual(['Main', 'Page', 'Page']);
 

@@ -3,9 +3,11 @@ import type { AxiosResponse } from 'axios';
 import { UserEventBus, UserStateChangedEvent } from '@/event/UserEventBus';
 import { pushClient } from '@/platform/push';
 import { Routes } from '@/routes/Routes';
+import { installAppSessionHandler } from '@/session/AppSessionHandler';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
 
+import { setSessionHandler } from '../SessionHandler';
 import { LogoutInterceptor } from './LogoutInterceptor';
 
 const STEPS = ['deleteAlias', 'cleanTags', 'remove', 'fire', 'push /main', 'push /login'] as const;
@@ -20,6 +22,7 @@ function run(step: Step) {
 }
 
 beforeEach(() => {
+  installAppSessionHandler();
   done = [];
   failing = undefined;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -65,6 +68,14 @@ describe('LogoutInterceptor', () => {
       expect(console.warn).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('passes the answer on untouched when no session handler is installed', async () => {
+    setSessionHandler(undefined);
+    const response = answer({ code: 401 });
+    await expect(LogoutInterceptor.onResponse!(response)).resolves.toBe(response);
+    expect(done).toEqual([]);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     ['code 100', { code: 100 }],

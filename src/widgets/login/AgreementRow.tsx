@@ -1,22 +1,19 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AgreementPage } from '@/pages/others/AgreementPage';
-import { NavigatorUtils } from '@/utils/NavigatorUtils';
+import type { AgreementKind } from '@/widgets/common/AgreementKind';
 import { AppText } from '@/widgets/common/AppText';
 import { ZMLocalImage } from '@/widgets/common/ZMLocalImage';
 import { Colors, FontSizes, Sizes } from '@/widgets/common/theme';
 
-/** Content ids of the two agreement texts. */
-export const AgreementCid = { userTerms: 4, privacy: 5 } as const;
-
-function openAgreement(title: string, cid: number): void {
-  void NavigatorUtils.showPage(<AgreementPage title={title} cid={cid} />);
-}
-
-type Props = { isAgreed: boolean; onToggle: () => void };
+type Props = {
+  isAgreed: boolean;
+  onToggle: () => void;
+  /** A tap on the link to one of the two texts. */
+  onOpenAgreement: (kind: AgreementKind) => void;
+};
 
 /** The agreement tick with "我已经同意" and the links to the user terms and the privacy policy. */
-export function AgreementRow({ isAgreed, onToggle }: Props) {
+export function AgreementRow({ isAgreed, onToggle, onOpenAgreement }: Props) {
   return (
     <View style={styles.row}>
       <Pressable
@@ -37,7 +34,7 @@ export function AgreementRow({ isAgreed, onToggle }: Props) {
       <AppText
         style={[styles.text, styles.link]}
         accessibilityRole="link"
-        onPress={() => openAgreement('用户协议', AgreementCid.userTerms)}
+        onPress={() => onOpenAgreement('userTerms')}
       >
         用户服务协议
       </AppText>
@@ -45,7 +42,7 @@ export function AgreementRow({ isAgreed, onToggle }: Props) {
       <AppText
         style={[styles.text, styles.link]}
         accessibilityRole="link"
-        onPress={() => openAgreement('隐私政策', AgreementCid.privacy)}
+        onPress={() => onOpenAgreement('privacy')}
       >
         隐私政策
       </AppText>

@@ -1,37 +1,27 @@
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AgreementPage } from '@/pages/others/AgreementPage';
 import { DialogUtils } from '@/utils/DialogUtils';
-import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { useOverlayClose } from '@/utils/OverlayHost';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
 import { ToastUtils } from '@/utils/ToastUtils';
+import type { AgreementKind } from '@/widgets/common/AgreementKind';
 import { AppText } from '@/widgets/common/AppText';
 import { Colors } from '@/widgets/common/theme';
 
 export const REFUSED_TEXT = '好的，请再想想哦~';
 
-const LINK_COLOR = '#007AFF';
-const REFUSE_TEXT_COLOR = '#818484';
-const REFUSE_BACKGROUND = '#DAE2E9';
-
-/** The two agreement texts the backend keeps, by content id. */
-export const AgreementCid = { userTerms: 4, privacy: 5 } as const;
-
-function openAgreement(title: string, cid: number): void {
-  void NavigatorUtils.showPage(<AgreementPage title={title} cid={cid} />);
-}
-
 type Props = {
   /** Runs once the user has agreed and the dialog is closing. */
   onAgreed: () => void;
+  /** A tap on the link to one of the two texts; the dialog stays open below it. */
+  onOpenAgreement: (kind: AgreementKind) => void;
 };
 
 /**
  * The terms and privacy dialog of the first start. The app cannot be used without agreeing:
  * "拒绝" leaves the app on Android and keeps the dialog elsewhere.
  */
-export function MainAgreementDialog({ onAgreed }: Props) {
+export function MainAgreementDialog({ onAgreed, onOpenAgreement }: Props) {
   const close = useOverlayClose();
 
   const refuse = () => {
@@ -56,7 +46,7 @@ export function MainAgreementDialog({ onAgreed }: Props) {
         <AppText
           style={styles.link}
           accessibilityRole="link"
-          onPress={() => openAgreement('用户协议', AgreementCid.userTerms)}
+          onPress={() => onOpenAgreement('userTerms')}
         >
           《用户使用条款》
         </AppText>
@@ -64,7 +54,7 @@ export function MainAgreementDialog({ onAgreed }: Props) {
         <AppText
           style={styles.link}
           accessibilityRole="link"
-          onPress={() => openAgreement('隐私声明', AgreementCid.privacy)}
+          onPress={() => onOpenAgreement('privacy')}
         >
           《隐私声明》
         </AppText>
@@ -90,7 +80,10 @@ export function MainAgreementDialog({ onAgreed }: Props) {
  * Shows the dialog over the current screen; a tap outside does not close it. Completes once the
  * dialog has gone: `true` after "同意", `false` when the Android back key took it away.
  */
-export async function showMainAgreementDialog(onAgreed: () => void): Promise<boolean> {
+export async function showMainAgreementDialog({
+  onAgreed,
+  onOpenAgreement,
+}: Props): Promise<boolean> {
   let hasAgreed = false;
   await DialogUtils.showCustomDialog(
     <MainAgreementDialog
@@ -98,6 +91,7 @@ export async function showMainAgreementDialog(onAgreed: () => void): Promise<boo
         hasAgreed = true;
         onAgreed();
       }}
+      onOpenAgreement={onOpenAgreement}
     />,
     { barrierDismissible: false },
   );
@@ -114,7 +108,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   text: { fontSize: 14, lineHeight: 14 * 1.6, color: Colors.text },
-  link: { color: LINK_COLOR },
+  link: { color: Colors.link },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   button: {
     width: 108,
@@ -123,9 +117,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refuse: { backgroundColor: REFUSE_BACKGROUND },
+  refuse: { backgroundColor: Colors.greyButton },
   agree: { backgroundColor: Colors.brand },
   buttonText: { fontSize: 16 },
-  refuseText: { color: REFUSE_TEXT_COLOR },
+  refuseText: { color: Colors.mutedText },
   agreeText: { color: Colors.white },
 });

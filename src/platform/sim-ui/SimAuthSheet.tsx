@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   deny: { backgroundColor: Colors.greyButton },
-  allow: { backgroundColor: '#07C160' },
+  allow: { backgroundColor: Colors.wechatGreen },
   denyText: { fontSize: FontSizes.body, color: Colors.text },
   allowText: { fontSize: FontSizes.body, color: Colors.white, fontWeight: 'bold' },
 });
