@@ -90,6 +90,18 @@ describe('HttpUtils over a real socket', () => {
     expect(waited).toBeLessThan(RECEIVE_TIMEOUT_MS + 2000);
   }, 10000);
 
+  it('times out a GET the server takes and never answers by the receive limit, not the connect limit', async () => {
+    handle = () => {}; // never answers
+    const startedAt = Date.now();
+
+    const result = await HttpUtils.get('user/rongToken.do');
+
+    expect(result).toEqual({ code: 102, resultDes: '网络请求超时' });
+    expect(seen).toHaveLength(1);
+    // A bound, not a benchmark: the connect limit would have taken 20 s.
+    expect(Date.now() - startedAt).toBeLessThan(10000);
+  }, 15000);
+
   it('times out when an answer stops halfway', async () => {
     handle = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });

@@ -6,6 +6,7 @@ import type { UserStateChangedEvent } from '@/event/UserEventBus';
 import { RecordFormatError } from '@/models/JsonReader';
 import { pushClient } from '@/platform/push';
 import { Routes } from '@/routes/Routes';
+import { installAppSessionHandler } from '@/session/AppSessionHandler';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
 import { ToastUtils } from '@/utils/ToastUtils';
@@ -19,6 +20,7 @@ let showError: jest.SpyInstance;
 const initialIsDev = Config.isDev;
 
 beforeEach(async () => {
+  installAppSessionHandler();
   SpUtil.resetForTesting();
   await AsyncStorage.clear();
   await SpUtil.getInstance();

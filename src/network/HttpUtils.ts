@@ -37,8 +37,19 @@ function createClient(method: HttpMethod): AxiosInstance {
   });
 }
 
-function attach(client: AxiosInstance, deadline: TransferDeadline, interceptors: Interceptor[]) {
-  // axios runs request interceptors last-added first: add them backwards to run them in order.
+function attach(
+  client: AxiosInstance,
+  deadline: TransferDeadline,
+  interceptors: Interceptor[],
+  hasBody: boolean,
+) {
+  // axios runs request interceptors last-added first, so this one runs last, as the request
+  // leaves: a bodiless request has no upload progress to mark its reaching the server.
+  client.interceptors.request.use((config) => {
+    if (!hasBody) deadline.sent();
+    return config;
+  });
+  // Added backwards to run them in order.
   for (const interceptor of [...interceptors].reverse()) {
     if (interceptor.onRequest) client.interceptors.request.use(interceptor.onRequest);
   }
@@ -75,14 +86,15 @@ async function send(
 ): Promise<{ body: unknown } | { failure: ResultData }> {
   const client = createClient(method);
   const deadline = new TransferDeadline();
+  const isGet = method === 'get';
   attach(
     client,
     deadline,
     Config.isDev
       ? [LogsInterceptors, TokenInterceptor, LogoutInterceptor]
       : [TokenInterceptor, LogoutInterceptor],
+    !isGet,
   );
-  const isGet = method === 'get';
   try {
     const response = await client.request({
       url: path,

@@ -26,6 +26,17 @@ describe('TransferDeadline', () => {
     expect(deadline.isExpired).toBe(true);
   });
 
+  it('counts the receive limit from the send of a request whose connection nothing reports', () => {
+    const deadline = new TransferDeadline();
+    deadline.sent();
+    jest.advanceTimersByTime(RECEIVE_TIMEOUT_MS - 1);
+    deadline.touch();
+    jest.advanceTimersByTime(RECEIVE_TIMEOUT_MS - 1);
+    expect(deadline.isExpired).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(deadline.isExpired).toBe(true);
+  });
+
   it('stops for good once the answer is in', () => {
     const deadline = new TransferDeadline();
     deadline.touch();

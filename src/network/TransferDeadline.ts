@@ -8,6 +8,9 @@ export const RECEIVE_TIMEOUT_MS = 3000;
  * through its signal instead: first after CONNECT_TIMEOUT_MS without any sign of the server; then,
  * from the first sign (the request body going out, or the answer arriving), after each
  * RECEIVE_TIMEOUT_MS of silence until the answer is complete.
+ *
+ * A request without a body gives no sign before its answer: no platform reports the connection
+ * of a bodiless request, so its receive limit runs from the moment it is sent (`sent`).
  */
 export class TransferDeadline {
   private readonly controller = new AbortController();
@@ -23,6 +26,14 @@ export class TransferDeadline {
   get signal(): AbortSignal {
     return this.controller.signal;
   }
+
+  /**
+   * A request without a body is on its way: nothing will tell when it reaches the server, so
+   * the receive limit counts from now.
+   */
+  readonly sent = (): void => {
+    if (!this.isDone) this.arm(RECEIVE_TIMEOUT_MS);
+  };
 
   /** Progress on the wire, either way. */
   readonly touch = (): void => {

@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { Config } from '@/config';
+import { Log } from '@/log/Log';
 import { PhotoModel } from '@/models/PhotoModel';
 
 import { HttpUtils } from './HttpUtils';
@@ -50,7 +50,7 @@ async function sendPhoto(uri: string, name: string): Promise<ResultData> {
 export const UploadUtils = {
   /** Completes with the kept photo's record, or with nothing when the backend refused it. */
   async uploadPhoto(file: PickedFile): Promise<PhotoModel | undefined> {
-    if (Config.isDev) console.log('UploadUtils: uploading', file.uri);
+    Log.debug('UploadUtils: uploading', file.uri);
     const result = await sendPhoto(file.uri, fileNameOf(file));
     return result.code === ResultCode.success ? PhotoModel.fromJson(result.data) : undefined;
   },

@@ -6,9 +6,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { UserEventBus } from '@/event/UserEventBus';
 import type { UserStateChangedEvent } from '@/event/UserEventBus';
 import { useEventSubscription } from '@/event/useEventSubscription';
-import { isJsonMap } from '@/models/JsonReader';
-import { HttpUtils } from '@/network/HttpUtils';
-import { ResultCode } from '@/network/ResultData';
+import { Log } from '@/log/Log';
+import { userApi } from '@/network/api/user';
 import { LoadingPage, ensurePlatformSetUp } from '@/pages/LoadingPage';
 import { HomePage } from '@/pages/home/HomePage';
 import { MinePage } from '@/pages/mine/MinePage';
@@ -24,7 +23,6 @@ import { BottomTabBar } from '@/widgets/common/BottomTabBar';
 import type { BottomTabBarItemModel } from '@/widgets/common/BottomTabBarItem';
 import { Colors } from '@/widgets/common/theme';
 
-export const RONG_TOKEN_PATH = 'user/rongToken.do';
 /** A second back press within this time leaves the app. */
 export const EXIT_WINDOW_MS = 3000;
 
@@ -41,13 +39,9 @@ async function initUserInfoCache(): Promise<void> {
   try {
     await DbUtils.instance.openDb();
   } catch (error) {
-    console.warn('Opening the user cache failed', error);
+    Log.warn('Opening the user cache failed', error);
   }
-  UserInfoDataSource.install((path, params) => HttpUtils.get(path, { params }));
-}
-
-function tokenOf(data: unknown): string {
-  return isJsonMap(data) && typeof data.token === 'string' ? data.token : '';
+  UserInfoDataSource.install();
 }
 
 /**
@@ -55,23 +49,19 @@ function tokenOf(data: unknown): string {
  * reports and has the user cache learn that user. A failed token call leaves the client as it was.
  */
 export async function connectRongIM(cacheReady: Promise<void>): Promise<void> {
-  const result = await HttpUtils.get(RONG_TOKEN_PATH);
-  if (result.code !== ResultCode.success) return;
-  const token = tokenOf(result.data);
-  if (!token) {
-    console.warn('The IM token answer holds no token');
-    return;
-  }
+  const answer = await userApi.rongToken();
+  if (!answer.ok) return;
+  const { token } = answer.data;
   imClient.disconnect();
   const { code, userId } = await imClient.connect(token);
-  console.log(`connect result ${code}`);
+  Log.debug(`connect result ${code}`);
   SpUtil.putString(SpKeys.IMUserID, userId);
   await cacheReady;
   await UserInfoDataSource.getUserInfo(userId);
 }
 
 function runConnect(cacheReady: Promise<void>): void {
-  connectRongIM(cacheReady).catch((error: unknown) => console.warn('IM connect failed', error));
+  connectRongIM(cacheReady).catch((error: unknown) => Log.warn('IM connect failed', error));
 }
 
 /** The frame after launch: home, orders and account tabs, kept alive, switched by the tab bar. */

@@ -1,4 +1,8 @@
+import { Log } from '@/log/Log';
 import { PLUserInfo } from '@/models/PLUserInfo';
+import { ResultCode } from '@/network/ResultData';
+import { apiCall } from '@/network/api/apiCall';
+import { userApi } from '@/network/api/user';
 
 import { DbUtils } from './DbUtils';
 
@@ -11,13 +15,20 @@ export type UserMessageAnswer = { code: number; data?: unknown };
 /** A GET to the backend API: endpoint path and query parameters in, the envelope out. */
 export type ApiGet = (path: string, params: Record<string, string>) => Promise<UserMessageAnswer>;
 
-const USER_MESSAGE_PATH = 'user/getUserMessage.do';
-const SUCCESS = 100;
+/**
+ * The app's getter: a GET through the API layer, which shows a failure; the payload is read
+ * here, where the id it belongs to is known.
+ */
+const apiLayerGet: ApiGet = async (path, params) => {
+  const outcome = await apiCall('get', path, (data) => data, params);
+  if (outcome.ok) return { code: ResultCode.success, data: outcome.data };
+  return { code: outcome.envelope?.code ?? ResultCode.transportFailure };
+};
 
 let apiGet: ApiGet | undefined;
 
 function logFailure(what: string, error: unknown): void {
-  console.warn(`[user cache] ${what} failed`, error);
+  Log.warn(`[user cache] ${what} failed`, error);
 }
 
 /**
@@ -30,10 +41,10 @@ export const UserInfoDataSource = {
   cacheListener: undefined as UserInfoCacheListener | undefined,
 
   /**
-   * Installs the backend behind the cache: `get` sends one GET through the app's API client.
-   * From then on an id known neither in memory nor in the table is fetched.
+   * Installs the backend behind the cache (the API layer unless another `get` is given). From
+   * then on an id known neither in memory nor in the table is fetched.
    */
-  install(get: ApiGet): void {
+  install(get: ApiGet = apiLayerGet): void {
     apiGet = get;
     UserInfoDataSource.cacheListener = {
       fetchUserInfo: (id) => UserInfoDataSource.fetchUserInfo(id),
@@ -80,8 +91,8 @@ export const UserInfoDataSource = {
   async fetchUserInfo(id: string): Promise<PLUserInfo> {
     if (!apiGet || !id) return PLUserInfo.empty();
     try {
-      const answer = await apiGet(USER_MESSAGE_PATH, { id });
-      if (answer.code !== SUCCESS) return PLUserInfo.empty();
+      const answer = await apiGet(userApi.getUserMessage.path, { id });
+      if (answer.code !== ResultCode.success) return PLUserInfo.empty();
       const info = PLUserInfo.fromJson(answer.data, id);
       UserInfoDataSource.cachedUserMap.set(id, info);
       return info;

@@ -1,18 +1,16 @@
 import { useState } from 'react';
 
+import { check, required, runChecks } from '@/hooks/formChecks';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
+import { approveApi } from '@/network/api/approve';
+import type { ThirdPartType } from '@/network/api/approve';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
-import { SpKeys, SpUtil } from '@/utils/SpUtil';
-import { ToastUtils } from '@/utils/ToastUtils';
 import { isPhoneValid, LoginTips } from '@/widgets/login/LoginTips';
 import { SmsCodeRows } from '@/widgets/login/SmsCodeRows';
 
-import { postWithLoading, readSignInAnswer, unreadableAnswer } from './LoginSession';
+import { LoginSession, SmsCodeSources } from './LoginSession';
 import { SetPwdPage } from './SetPwdPage';
 import { SignInButton, SignInFormFrame } from './SignInFormFrame';
-import type { ThirdPartType } from './ThirdPartType';
-import { useSubmitGuard } from './useSubmitGuard';
-
-const BIND_PATH = 'approve/thirdBindCellphone.do';
 
 type Props = {
   /** The `wxBindId` of the WeChat or Apple sign-in answer. */
@@ -25,29 +23,29 @@ export function AccountBindingPage({ bindId, type }: Props) {
   const [phone, setPhone] = useState('');
   const [imgCode, setImgCode] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const { submit } = useSubmitGuard();
+  const { submit } = useFormSubmit();
 
   const bindAction = () => {
-    if (!isPhoneValid(phone)) return ToastUtils.showInfo(LoginTips.phone);
-    if (imgCode === '') return ToastUtils.showInfo(LoginTips.imgCode);
-    if (smsCode === '') return ToastUtils.showInfo(LoginTips.smsCode);
+    const isValid = runChecks([
+      check(isPhoneValid(phone), LoginTips.phone),
+      required(imgCode, LoginTips.imgCode),
+      required(smsCode, LoginTips.smsCode),
+    ]);
+    if (!isValid) return;
     // The picture code only guards the code request; it is not sent with the binding.
-    const params = { bindId, cellphone: phone, smsCode, type };
-    submit(() =>
-      postWithLoading('绑定中...', BIND_PATH, params, (result) => {
-        ToastUtils.dismiss();
-        const answer = readSignInAnswer(result.data);
-        if (!answer) return unreadableAnswer(BIND_PATH, result.data);
-        SpUtil.putString(SpKeys.UserToken, answer.token);
-        void NavigatorUtils.showPage(<SetPwdPage userId={answer.userId} />);
-      }),
-    );
+    submit(() => approveApi.thirdBindCellphone({ bindId, cellphone: phone, smsCode, type }), {
+      loadingText: '绑定中...',
+      onSuccess: ({ token, userId }) => {
+        LoginSession.storeTokenOnly(token);
+        void NavigatorUtils.showPage(SetPwdPage, { userId });
+      },
+    });
   };
 
   return (
     <SignInFormFrame title="账号绑定" testID="account-binding-page">
       <SmsCodeRows
-        codeType={undefined}
+        codeSource={SmsCodeSources.bind}
         testIDPrefix="bind-"
         phone={phone}
         onPhoneChanged={setPhone}

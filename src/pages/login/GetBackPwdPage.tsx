@@ -1,16 +1,14 @@
 import { useState } from 'react';
 
-import { NavigatorUtils } from '@/utils/NavigatorUtils';
-import { ToastUtils } from '@/utils/ToastUtils';
+import { check, required, runChecks } from '@/hooks/formChecks';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
+import { approveApi } from '@/network/api/approve';
 import { DividerInputView } from '@/widgets/common/DividerInputView';
 import { isPhoneValid, LoginTips } from '@/widgets/login/LoginTips';
 import { SmsCodeRows } from '@/widgets/login/SmsCodeRows';
-import { SmsCodeType } from '@/widgets/login/useSmsCode';
 
-import { postWithLoading, SUCCESS_PAUSE_MS } from './LoginSession';
+import { SmsCodeSources } from './LoginSession';
 import { SignInButton, SignInFormFrame } from './SignInFormFrame';
-import { useIsMounted } from './useIsMounted';
-import { useSubmitGuard } from './useSubmitGuard';
 
 /** Sets a new password for a forgotten one, then returns to the login screen. */
 export function GetBackPwdPage() {
@@ -18,31 +16,26 @@ export function GetBackPwdPage() {
   const [imgCode, setImgCode] = useState('');
   const [smsCode, setSmsCode] = useState('');
   const [password, setPassword] = useState('');
-  const { submit, finish } = useSubmitGuard();
-  const isMounted = useIsMounted();
+  const { submit } = useFormSubmit();
 
   const resetAction = () => {
-    if (!isPhoneValid(phone)) return ToastUtils.showInfo(LoginTips.phone);
-    if (imgCode === '') return ToastUtils.showInfo(LoginTips.imgCode);
-    if (smsCode === '') return ToastUtils.showInfo(LoginTips.smsCode);
-    if (password === '') return ToastUtils.showInfo(LoginTips.password);
-    const params = { cellphone: phone, smsCode, password };
-    submit(() =>
-      postWithLoading('重置中...', 'approve/findPass.do', params, () => {
-        finish();
-        ToastUtils.showSuccess('重置成功');
-        // Closed by hand in the meantime: nothing more to close.
-        setTimeout(() => {
-          if (isMounted.current) NavigatorUtils.goBack();
-        }, SUCCESS_PAUSE_MS);
-      }),
-    );
+    const isValid = runChecks([
+      check(isPhoneValid(phone), LoginTips.phone),
+      required(imgCode, LoginTips.imgCode),
+      required(smsCode, LoginTips.smsCode),
+      required(password, LoginTips.password),
+    ]);
+    if (!isValid) return;
+    submit(() => approveApi.findPass({ cellphone: phone, smsCode, password }), {
+      loadingText: '重置中...',
+      successText: '重置成功',
+    });
   };
 
   return (
     <SignInFormFrame title="找回密码" testID="get-back-pwd-page">
       <SmsCodeRows
-        codeType={SmsCodeType.recover}
+        codeSource={SmsCodeSources.recover}
         testIDPrefix="recover-"
         phone={phone}
         onPhoneChanged={setPhone}

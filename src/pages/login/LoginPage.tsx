@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { openSignInAgreement } from '@/pages/others/openAgreement';
 import { ScreenUtil } from '@/utils/ScreenUtil';
 import { NavigationItem } from '@/widgets/common/NavigationItem';
 import { AgreementRow } from '@/widgets/login/AgreementRow';
@@ -9,6 +10,7 @@ import { AuthCodeLoginWidget } from '@/widgets/login/AuthCodeLoginWidget';
 import { OtherLoginButton } from '@/widgets/login/OtherLoginButton';
 import { PasswordLoginWidget } from '@/widgets/login/PasswordLoginWidget';
 
+import { SmsCodeSources } from './LoginSession';
 import { LoginType } from './LoginType';
 import { SignInButton, SignInFormFrame } from './SignInFormFrame';
 import { useLoginPage } from './useLoginPage';
@@ -75,6 +77,7 @@ export function LoginPage() {
       <View>
         <FormLayer testID="sms-form" isActive={isSms} isSettled={isSettled} opacity={smsOpacity}>
           <AuthCodeLoginWidget
+            codeSource={SmsCodeSources.login}
             phone={page.phone}
             onPhoneChanged={page.setPhone}
             imgCode={page.imgCode}
@@ -124,7 +127,11 @@ export function LoginPage() {
           />
         )}
       </View>
-      <AgreementRow isAgreed={page.isAgreed} onToggle={page.toggleAgreed} />
+      <AgreementRow
+        isAgreed={page.isAgreed}
+        onToggle={page.toggleAgreed}
+        onOpenAgreement={openSignInAgreement}
+      />
     </SignInFormFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Fragment } from 'react';
 import type { ReactElement } from 'react';
 
 import { UserStateChangedEvent } from '@/event/UserEventBus';
@@ -44,7 +45,7 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 async function open(page: ReactElement) {
   await openLogin();
   await act(async () => {
-    void NavigatorUtils.showPage(page);
+    void NavigatorUtils.showPage(Fragment, { children: page });
   });
 }
 

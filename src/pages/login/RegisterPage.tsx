@@ -1,24 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ToastUtils } from '@/utils/ToastUtils';
+import { check, required, runChecks, sameAs } from '@/hooks/formChecks';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
+import { approveApi } from '@/network/api/approve';
+import { openSignInAgreement } from '@/pages/others/openAgreement';
 import { DividerInputView } from '@/widgets/common/DividerInputView';
 import { AgreementRow } from '@/widgets/login/AgreementRow';
 import { isPhoneValid, LoginTips } from '@/widgets/login/LoginTips';
 import { SmsCodeRows } from '@/widgets/login/SmsCodeRows';
-import { SmsCodeType } from '@/widgets/login/useSmsCode';
 
-import {
-  LoginSession,
-  postWithLoading,
-  readSignInAnswer,
-  SUCCESS_PAUSE_MS,
-  unreadableAnswer,
-} from './LoginSession';
+import { LoginSession, SmsCodeSources } from './LoginSession';
 import { SignInButton, SignInFormFrame } from './SignInFormFrame';
-import { useSubmitGuard } from './useSubmitGuard';
-
-const REGISTER_PATH = 'approve/register.do';
 
 /** Creates an account from a mobile number and signs it in. */
 export function RegisterPage() {
@@ -28,34 +21,37 @@ export function RegisterPage() {
   const [password, setPassword] = useState('');
   const [repetPassword, setRepetPassword] = useState('');
   const [isAgreed, setAgreed] = useState(false);
-  const { submit, finish } = useSubmitGuard();
+  const { submit } = useFormSubmit();
 
   const registerAction = () => {
-    if (!isPhoneValid(phone)) return ToastUtils.showInfo(LoginTips.phone);
-    if (imgCode === '') return ToastUtils.showInfo(LoginTips.imgCode);
-    if (smsCode === '') return ToastUtils.showInfo(LoginTips.smsCode);
-    if (password === '') return ToastUtils.showInfo(LoginTips.password);
-    if (repetPassword === '') return ToastUtils.showInfo(LoginTips.repeatPassword);
-    if (password !== repetPassword) return ToastUtils.showInfo(LoginTips.passwordsDiffer);
-    if (!isAgreed) return ToastUtils.showInfo(LoginTips.agreement);
+    const isValid = runChecks([
+      check(isPhoneValid(phone), LoginTips.phone),
+      required(imgCode, LoginTips.imgCode),
+      required(smsCode, LoginTips.smsCode),
+      required(password, LoginTips.password),
+      required(repetPassword, LoginTips.repeatPassword),
+      sameAs(password, repetPassword, LoginTips.passwordsDiffer),
+      check(isAgreed, LoginTips.agreement),
+    ]);
+    if (!isValid) return;
     const params = { cellphone: phone, smsCode, imgCode, password, repetPassword };
-    submit(() =>
-      postWithLoading('注册中...', REGISTER_PATH, params, (result) => {
-        const answer = readSignInAnswer(result.data);
-        if (!answer) return unreadableAnswer(REGISTER_PATH, result.data);
-        finish();
-        ToastUtils.showSuccess('注册成功');
-        LoginSession.store({ token: answer.token, phone });
-        LoginSession.setPushAlias(answer.userId);
-        setTimeout(LoginSession.finishNewUser, SUCCESS_PAUSE_MS);
-      }),
-    );
+    submit(() => approveApi.register(params), {
+      loadingText: '注册中...',
+      successText: '注册成功',
+      onSuccess: ({ token, userId }) => {
+        LoginSession.store({ token, phone });
+        LoginSession.setPushAlias(userId);
+      },
+      // Signed in either way: the tab frame follows even if this screen was left meanwhile.
+      onFinished: LoginSession.finishNewUser,
+      close: false,
+    });
   };
 
   return (
     <SignInFormFrame title="注册" testID="register-page">
       <SmsCodeRows
-        codeType={SmsCodeType.register}
+        codeSource={SmsCodeSources.register}
         testIDPrefix="register-"
         phone={phone}
         onPhoneChanged={setPhone}
@@ -80,7 +76,11 @@ export function RegisterPage() {
       />
       <SignInButton testID="register-submit" text="注册" onPress={registerAction} marginTop={40} />
       <View style={styles.agreement}>
-        <AgreementRow isAgreed={isAgreed} onToggle={() => setAgreed((agreed) => !agreed)} />
+        <AgreementRow
+          isAgreed={isAgreed}
+          onToggle={() => setAgreed((agreed) => !agreed)}
+          onOpenAgreement={openSignInAgreement}
+        />
       </View>
     </SignInFormFrame>
   );

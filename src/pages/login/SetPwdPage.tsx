@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
-import { ToastUtils } from '@/utils/ToastUtils';
+import { required, runChecks, sameAs } from '@/hooks/formChecks';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
+import { approveApi } from '@/network/api/approve';
 import { DividerInputView } from '@/widgets/common/DividerInputView';
 import { LoginTips } from '@/widgets/login/LoginTips';
 
-import { LoginSession, postWithLoading, SUCCESS_PAUSE_MS } from './LoginSession';
+import { LoginSession } from './LoginSession';
 import { SignInButton, SignInFormFrame } from './SignInFormFrame';
-import { useSubmitGuard } from './useSubmitGuard';
 
 type Props = {
   /** The account that came from a WeChat or Apple sign-in. */
@@ -17,22 +18,27 @@ type Props = {
 export function SetPwdPage({ userId }: Props) {
   const [password, setPassword] = useState('');
   const [repetPassword, setRepetPassword] = useState('');
-  const { submit, finish } = useSubmitGuard();
+  const { submit } = useFormSubmit();
 
   const confirmAction = () => {
-    if (password === '') return ToastUtils.showInfo(LoginTips.password);
-    if (repetPassword === '') return ToastUtils.showInfo(LoginTips.repeatPassword);
-    if (password !== repetPassword) return ToastUtils.showInfo(LoginTips.passwordsDiffer);
-    submit(() =>
-      postWithLoading('设置中...', 'approve/setPassword.do', { password, repetPassword }, () => {
-        finish();
-        ToastUtils.showSuccess('设置成功');
+    const isValid = runChecks([
+      required(password, LoginTips.password),
+      required(repetPassword, LoginTips.repeatPassword),
+      sameAs(password, repetPassword, LoginTips.passwordsDiffer),
+    ]);
+    if (!isValid) return;
+    submit(() => approveApi.setPassword({ password, repetPassword }), {
+      loadingText: '设置中...',
+      successText: '设置成功',
+      onSuccess: () => {
         // The token was stored by the sign-in or binding that led here.
         LoginSession.store({});
         LoginSession.setPushAlias(userId);
-        setTimeout(LoginSession.finishNewUser, SUCCESS_PAUSE_MS);
-      }),
-    );
+      },
+      // Signed in either way: the tab frame follows even if this screen was left meanwhile.
+      onFinished: LoginSession.finishNewUser,
+      close: false,
+    });
   };
 
   return (

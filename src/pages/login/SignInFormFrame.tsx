@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { CommonActionButton } from '@/widgets/common/CommonActionButton';
-import { ZMAppBar } from '@/widgets/common/ZMAppBar';
-import { Colors } from '@/widgets/common/theme';
+import { Screen } from '@/widgets/common/Screen';
+import { Colors, Spacing } from '@/widgets/common/theme';
 
 type FrameProps = {
   title: string;
@@ -12,19 +12,19 @@ type FrameProps = {
   testID: string;
 };
 
-/** The frame of the sign-in screens: the top bar and a scrolling area with padding 16. */
+/** The frame of the sign-in screens: a white Screen whose form scrolls, with padding 16. */
 export function SignInFormFrame({ title, actions, children, testID }: FrameProps) {
   return (
-    <View style={styles.page} testID={testID}>
-      <ZMAppBar title={title} actions={actions} backgroundColor={Colors.white} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        {children}
-      </ScrollView>
-    </View>
+    <Screen
+      title={title}
+      actions={actions}
+      backgroundColor={Colors.white}
+      scroll
+      contentStyle={styles.content}
+      testID={testID}
+    >
+      {children}
+    </Screen>
   );
 }
 
@@ -45,6 +45,5 @@ export function SignInButton({ text, onPress, testID, marginTop = 0 }: ButtonPro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  content: { padding: 16 },
+  content: { padding: Spacing.lg },
 });

@@ -2,8 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { UserEventBus, UserStateChangedEvent } from '@/event/UserEventBus';
-import { isJsonMap } from '@/models/JsonReader';
-import type { Params } from '@/network/HttpUtils';
+import { check, required, runChecks } from '@/hooks/formChecks';
+import { useFormSubmit } from '@/hooks/useFormSubmit';
+import { Log } from '@/log/Log';
+import type { SignInModel } from '@/models/SignInModel';
+import { ThirdLoginStatus } from '@/models/ThirdLoginModel';
+import type { ThirdLoginModel } from '@/models/ThirdLoginModel';
+import { approveApi, ThirdPartType } from '@/network/api/approve';
 import { appleSignIn } from '@/platform/apple';
 import { wechatClient, WechatErrCode } from '@/platform/wechat';
 import type { WechatResponse } from '@/platform/wechat';
@@ -14,33 +19,14 @@ import { isPhoneValid, LoginTips } from '@/widgets/login/LoginTips';
 
 import { AccountBindingPage } from './AccountBindingPage';
 import { GetBackPwdPage } from './GetBackPwdPage';
-import {
-  LoginSession,
-  logCredential,
-  postWithLoading,
-  readSignInAnswer,
-  SUCCESS_PAUSE_MS,
-  unreadableAnswer,
-} from './LoginSession';
+import { LoginSession, logCredential } from './LoginSession';
 import { LoginType } from './LoginType';
 import { RegisterPage } from './RegisterPage';
 import { SetPwdPage } from './SetPwdPage';
-import { ThirdPartType } from './ThirdPartType';
-import { useIsMounted } from './useIsMounted';
-import { useSubmitGuard } from './useSubmitGuard';
 
 export const WECHAT_AUTH = { scope: 'snsapi_userinfo', state: 'state' } as const;
 
-const THIRD_LOGIN_PATH = 'approve/thirdLogin.do';
-
-/** What "approve/thirdLogin.do" says about the WeChat or Apple account. */
-export const ThirdLoginStatus = { bound: 2, notBound: 4, needsPassword: 5 } as const;
-
-// Opened straight by its address (a browser), the login screen has nothing under it; going back
-// then leads to the tab frame.
-function closeLogin(): void {
-  NavigatorUtils.goBack();
-}
+const LOGGING_IN_TEXT = '登录中...';
 
 /** State and actions of the login screen. */
 export function useLoginPage() {
@@ -53,79 +39,62 @@ export function useLoginPage() {
   const [isAppleAvailable, setAppleAvailable] = useState(false);
   // Never stored: every opening of the screen starts unticked.
   const [isAgreed, setAgreed] = useState(false);
-  const isMounted = useIsMounted();
-  const { submit, finish } = useSubmitGuard();
+  const { submit, succeed } = useFormSubmit();
 
-  const loginSuccessAction = ({ token, userId }: { token: string; userId: number }) => {
-    finish();
-    ToastUtils.showSuccess('登录成功');
-    LoginSession.store({ token, phone });
-    LoginSession.setPushAlias(userId);
-    setTimeout(() => {
-      UserEventBus.fire(new UserStateChangedEvent(true, false));
-      if (isMounted.current) closeLogin();
-    }, SUCCESS_PAUSE_MS);
+  /** The success steps of every way of signing in; the login screen then closes. */
+  const loginSuccessSteps = {
+    successText: '登录成功',
+    onSuccess: ({ token, userId }: SignInModel) => {
+      LoginSession.store({ token, phone });
+      LoginSession.setPushAlias(userId);
+    },
+    onFinished: () => UserEventBus.fire(new UserStateChangedEvent(true, false)),
   };
 
   const loginAction = () => {
     const isSms = loginType === LoginType.authcode;
-    if (!isPhoneValid(phone)) return ToastUtils.showInfo(LoginTips.phone);
-    if (isSms) {
-      if (imgCode === '') return ToastUtils.showInfo(LoginTips.imgCode);
-      if (smsCode === '') return ToastUtils.showInfo(LoginTips.smsCode);
-    } else if (password === '') {
-      return ToastUtils.showInfo(LoginTips.password);
-    }
-    if (!isAgreed) return ToastUtils.showInfo(LoginTips.agreement);
+    const isValid = runChecks([
+      check(isPhoneValid(phone), LoginTips.phone),
+      ...(isSms
+        ? [required(imgCode, LoginTips.imgCode), required(smsCode, LoginTips.smsCode)]
+        : [required(password, LoginTips.password)]),
+      check(isAgreed, LoginTips.agreement),
+    ]);
+    if (!isValid) return;
     // The picture code only guards the SMS request; it is not sent with the login.
-    const [path, params]: [string, Params] = isSms
-      ? ['approve/smsLogin.do', { cellphone: phone, smsCode }]
-      : ['approve/userNamePassLogin.do', { cellphone: phone, password }];
-    submit(() =>
-      postWithLoading('登录中...', path, params, (result) => {
-        const answer = readSignInAnswer(result.data);
-        if (!answer) return unreadableAnswer(path, result.data);
-        loginSuccessAction(answer);
-      }),
-    );
+    const send = isSms
+      ? () => approveApi.smsLogin({ cellphone: phone, smsCode })
+      : () => approveApi.userNamePassLogin({ cellphone: phone, password });
+    submit(send, { loadingText: LOGGING_IN_TEXT, ...loginSuccessSteps });
+  };
+
+  const thirdLoginAnswered = (answer: ThirdLoginModel, type: ThirdPartType) => {
+    switch (answer.status) {
+      case ThirdLoginStatus.bound:
+        succeed(answer, loginSuccessSteps);
+        return;
+      case ThirdLoginStatus.notBound:
+        void NavigatorUtils.showPage(AccountBindingPage, { bindId: answer.wxBindId, type });
+        return;
+      case ThirdLoginStatus.needsPassword:
+        // Signed in only once the password is set.
+        LoginSession.storeTokenOnly(answer.token);
+        void NavigatorUtils.showPage(SetPwdPage, { userId: answer.userId });
+        return;
+      default:
+        return;
+    }
   };
 
   const thirdPartLogin = (code: string, type: ThirdPartType) => {
-    submit(() =>
-      postWithLoading('登录中...', THIRD_LOGIN_PATH, { code, type }, (result) => {
-        ToastUtils.dismiss();
-        const data = isJsonMap(result.data) ? result.data : {};
-        switch (data.status) {
-          case ThirdLoginStatus.bound: {
-            const answer = readSignInAnswer(data);
-            if (!answer) return unreadableAnswer(THIRD_LOGIN_PATH, data);
-            loginSuccessAction(answer);
-            return;
-          }
-          case ThirdLoginStatus.notBound: {
-            if (typeof data.wxBindId !== 'string' || data.wxBindId === '') {
-              return unreadableAnswer(THIRD_LOGIN_PATH, data);
-            }
-            void NavigatorUtils.showPage(<AccountBindingPage bindId={data.wxBindId} type={type} />);
-            return;
-          }
-          case ThirdLoginStatus.needsPassword: {
-            const answer = readSignInAnswer(data);
-            if (!answer) return unreadableAnswer(THIRD_LOGIN_PATH, data);
-            // Signed in only once the password is set.
-            SpUtil.putString(SpKeys.UserToken, answer.token);
-            void NavigatorUtils.showPage(<SetPwdPage userId={answer.userId} />);
-            return;
-          }
-          default:
-            return;
-        }
-      }),
-    );
+    submit(() => approveApi.thirdLogin({ code, type }), {
+      loadingText: LOGGING_IN_TEXT,
+      onSuccess: (answer) => thirdLoginAnswered(answer, type),
+    });
   };
 
   const weChatResponseEventHandler = (response: WechatResponse) => {
-    console.log('======weChatResponseEventHandler', { ...response, code: undefined });
+    Log.debug('======weChatResponseEventHandler', { ...response, code: undefined });
     if (response.errCode !== WechatErrCode.ok) {
       ToastUtils.showError('登录取消');
       return;
@@ -158,21 +127,24 @@ export function useLoginPage() {
   }, []);
 
   const wechatLoginAction = () => {
-    if (!isWechatInstalled) return ToastUtils.showInfo('未安装微信APP');
-    if (!isAgreed) return ToastUtils.showInfo(LoginTips.agreement);
+    const isReady = runChecks([
+      check(isWechatInstalled, '未安装微信APP'),
+      check(isAgreed, LoginTips.agreement),
+    ]);
+    if (!isReady) return;
     wechatClient
       .sendAuth(WECHAT_AUTH)
-      .catch((error: unknown) => console.warn('WeChat authorisation request failed', error));
+      .catch((error: unknown) => Log.warn('WeChat authorisation request failed', error));
   };
 
   const appleLoginAction = async () => {
-    if (!isAgreed) return ToastUtils.showInfo(LoginTips.agreement);
+    if (!runChecks([check(isAgreed, LoginTips.agreement)])) return;
     let userIdentifier: string;
     try {
       ({ userIdentifier } = await appleSignIn.getAppleIdCredential([]));
     } catch (error) {
       // Cancelled or failed: Apple has told the user; the screen stays as it was.
-      console.log('Sign in with Apple ended without a credential', error);
+      Log.debug('Sign in with Apple ended without a credential', error);
       return;
     }
     logCredential('Apple userIdentifier: ', userIdentifier);
@@ -202,7 +174,7 @@ export function useLoginPage() {
     loginAction,
     wechatLoginAction,
     appleLoginAction: () => void appleLoginAction(),
-    openRegister: () => void NavigatorUtils.showPage(<RegisterPage />),
-    openGetBackPwd: () => void NavigatorUtils.showPage(<GetBackPwdPage />),
+    openRegister: () => void NavigatorUtils.showPage(RegisterPage),
+    openGetBackPwd: () => void NavigatorUtils.showPage(GetBackPwdPage),
   };
 }

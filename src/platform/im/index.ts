@@ -1,4 +1,5 @@
 import { Config } from '@/config';
+import { Log } from '@/log/Log';
 
 import { imAddresses, SimImClient } from './sim/SimImClient';
 import { imageFilePart } from './sim/imageFilePart';
@@ -10,5 +11,5 @@ export * from './types';
 export const imClient: ImClient = new SimImClient({
   ...imAddresses(Config.apiHost),
   filePart: imageFilePart,
-  log: Config.isDev ? (...parts: unknown[]) => console.log(...parts) : undefined,
+  log: Config.isDev ? (...parts: unknown[]) => Log.debug(...parts) : undefined,
 });

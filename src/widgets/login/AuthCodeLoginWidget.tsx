@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { LoginFormTitle, linkRowSpacing } from './LoginFormTitle';
 import { SmsCodeRows } from './SmsCodeRows';
 import { SwitchFormLink } from './SwitchFormLink';
-import { SmsCodeType } from './useSmsCode';
+import type { SmsCodeSource } from './useSmsCode';
 
 type Props = {
+  /** The picture and the code request of the SMS sign-in. */
+  codeSource: SmsCodeSource;
   phone: string;
   onPhoneChanged: (text: string) => void;
   imgCode: string;
@@ -24,7 +26,7 @@ export function AuthCodeLoginWidget({ onSwitchToPassword, ...rows }: Props) {
   return (
     <View>
       <LoginFormTitle text="验证码登录" />
-      <SmsCodeRows codeType={SmsCodeType.login} testIDPrefix="sms-" {...rows} />
+      <SmsCodeRows testIDPrefix="sms-" {...rows} />
       <View style={[styles.linkRow, linkRowSpacing()]}>
         <SwitchFormLink
           testID="switch-to-password"

@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   button: { width: 90, height: 44, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 13, textAlign: 'center' },
   idle: { color: Colors.brand },
-  counting: { color: 'rgba(0, 0, 0, 0.38)' },
+  counting: { color: Colors.disabledText },
 });

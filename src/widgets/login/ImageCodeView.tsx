@@ -1,17 +1,17 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { Config } from '@/config';
 import { Colors } from '@/widgets/common/theme';
 
-/** The address of the picture code for a key (loaded as an image, not through the API client). */
-export function imageCodeUrl(randomStr: string): string {
-  return `${Config.apiHost}api/approve/getImgCode.do?randomStr=${encodeURIComponent(randomStr)}`;
-}
-
-type Props = { randomStr: string; onRefresh: () => void; testID?: string };
+type Props = {
+  /** The address of the picture. */
+  uri: string;
+  /** A tap asks for a new picture. */
+  onRefresh: () => void;
+  testID?: string;
+};
 
 /** The 90 × 36 picture code; a tap asks for a new one. */
-export function ImageCodeView({ randomStr, onRefresh, testID = 'image-code' }: Props) {
+export function ImageCodeView({ uri, onRefresh, testID = 'image-code' }: Props) {
   return (
     <Pressable
       style={styles.box}
@@ -20,12 +20,7 @@ export function ImageCodeView({ randomStr, onRefresh, testID = 'image-code' }: P
       accessibilityHint="点击换一张"
       onPress={onRefresh}
     >
-      <Image
-        testID={testID}
-        source={{ uri: imageCodeUrl(randomStr) }}
-        style={styles.image}
-        resizeMode="stretch"
-      />
+      <Image testID={testID} source={{ uri }} style={styles.image} resizeMode="stretch" />
     </Pressable>
   );
 }

@@ -6,11 +6,11 @@ import { DividerInputView } from '@/widgets/common/DividerInputView';
 import { GetCodeBtn } from './GetCodeBtn';
 import { ImageCodeView } from './ImageCodeView';
 import { useSmsCode } from './useSmsCode';
-import type { SmsCodeType } from './useSmsCode';
+import type { SmsCodeSource } from './useSmsCode';
 
 type Props = {
-  /** The code request's "type"; none for account binding. */
-  codeType: SmsCodeType | undefined;
+  /** The picture and the code request of this form. */
+  codeSource: SmsCodeSource;
   phone: string;
   onPhoneChanged: (text: string) => void;
   imgCode: string;
@@ -27,7 +27,7 @@ type Props = {
  * The picture-code key and the countdown live here, as long as these rows are shown.
  */
 export function SmsCodeRows({
-  codeType,
+  codeSource,
   phone,
   onPhoneChanged,
   imgCode,
@@ -37,7 +37,7 @@ export function SmsCodeRows({
   testIDPrefix = '',
   style,
 }: Props) {
-  const { randomStr, renewRandomStr, requestSmsCode } = useSmsCode(codeType);
+  const { pictureUrl, renewRandomStr, codeButtonAction } = useSmsCode(codeSource);
   return (
     <View style={style}>
       <DividerInputView
@@ -55,7 +55,7 @@ export function SmsCodeRows({
         trailing={
           <ImageCodeView
             testID={`${testIDPrefix}image-code`}
-            randomStr={randomStr}
+            uri={pictureUrl}
             onRefresh={renewRandomStr}
           />
         }
@@ -71,7 +71,7 @@ export function SmsCodeRows({
           <GetCodeBtn
             testID={`${testIDPrefix}get-code-btn`}
             fieldText={phone}
-            onPressed={(reset) => requestSmsCode(phone, imgCode, reset)}
+            onPressed={(reset) => codeButtonAction(phone, imgCode, reset)}
           />
         }
       />

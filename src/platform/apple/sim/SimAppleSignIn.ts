@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { Config } from '@/config';
-import { presentSimAuthSheet } from '@/platform/wechat/sim/SimAuthSheet';
-import type { SimAuthDecision, SimAuthSheetTexts } from '@/platform/wechat/sim/SimAuthSheet';
+import { presentSimAuthSheet } from '@/platform/sim-ui/SimAuthSheet';
+import type { SimAuthDecision, SimAuthSheetTexts } from '@/platform/sim-ui/SimAuthSheet';
 import { postToSim, simText } from '@/platform/wechat/sim/postToSim';
 
 import { AppleSignInError } from '../types';

@@ -1,3 +1,6 @@
+import { createSimHttp } from '@/platform/simHttp';
+import type { SimHttp } from '@/platform/simHttp';
+
 import type {
   ConnectResult,
   ConversationType as ConversationTypeValue,
@@ -35,7 +38,8 @@ export type SimImOptions = {
   /** Where pictures are uploaded with the chat token, "http://host/im/upload". */
   uploadUrl: string;
   createSocket?: (url: string) => SocketLike;
-  fetchImpl?: typeof fetch;
+  /** The picture upload's HTTP (the stand-ins' helper unless given). */
+  http?: Pick<SimHttp, 'post'>;
   /** Turns a picked picture's local path into a multipart part. */
   filePart?: (localPath: string) => Promise<FilePart>;
   /** Waits between reconnect attempts after a dropped socket; the last one repeats. */
@@ -111,7 +115,8 @@ export class SimImClient implements ImClient {
   constructor(options: SimImOptions) {
     this.options = {
       createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
-      fetchImpl: (...args) => fetch(...args),
+      // The upload address is a full one: no base address needed.
+      http: createSimHttp(),
       filePart: (localPath) => fetch(localPath).then((r) => r.blob()),
       reconnectDelaysMs: [1000, 2000, 4000, 8000, 15000, 30000],
       requestTimeoutMs: 10000,
@@ -268,13 +273,11 @@ export class SimImClient implements ImClient {
       const form = new FormData();
       // React Native's FormData takes { uri, name, type } for a file; the DOM type does not know it.
       form.append('imgFile', (await this.options.filePart(localPath)) as Blob, 'image.jpg');
-      const response = await this.options.fetchImpl(this.options.uploadUrl, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${this.token}` },
-        body: form,
+      const result = await this.options.http.post(this.options.uploadUrl, form, {
+        Authorization: `Bearer ${this.token}`,
       });
-      const envelope = (await response.json()) as { code?: number; result?: { imageUri?: string } };
-      return envelope.code === 100 && envelope.result?.imageUri ? envelope.result.imageUri : null;
+      const imageUri = (result as { imageUri?: unknown } | null)?.imageUri;
+      return typeof imageUri === 'string' && imageUri !== '' ? imageUri : null;
     } catch (error) {
       this.options.log?.('[im] picture upload failed', error);
       return null;

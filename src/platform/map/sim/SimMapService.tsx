@@ -1,3 +1,5 @@
+import { Log } from '@/log/Log';
+
 import type { LatLng, LocationFix, MapService, MapViewProps, NearbySearchOptions } from '../types';
 import { SimMapView } from './SimMapView';
 import { haversineDistance } from './geo';
@@ -62,6 +64,6 @@ export class SimMapService implements MapService {
   }
 
   private log(...parts: unknown[]): void {
-    if (this.isLoggingEnabled) console.log('[map]', ...parts);
+    if (this.isLoggingEnabled) Log.debug('[map]', ...parts);
   }
 }

@@ -184,8 +184,8 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
     borderWidth: 3,
     borderColor: Colors.white,
-    backgroundColor: '#2F80ED',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    backgroundColor: PlanColors.locationDot,
+    boxShadow: PlanColors.locationDotShadow,
   },
   cover: {
     ...StyleSheet.absoluteFill,

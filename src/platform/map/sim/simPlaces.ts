@@ -1,22 +1,23 @@
-import { create } from 'axios';
 import type { AxiosAdapter } from 'axios';
+
+import { createSimHttp } from '@/platform/simHttp';
 
 import type { LatLng, Place } from '../types';
 import { isValidLatLng } from './geo';
 
-/** GET of one stand-in service: path under the backend's host, query parameters, decoded body. */
+/**
+ * GET of one stand-in service: path under the backend's host and query parameters in, the
+ * envelope's result out; a refusal or a transport failure rejects.
+ */
 export type SimTransport = (
   path: string,
   params: Record<string, string | number>,
 ) => Promise<unknown>;
 
-const TIMEOUT_MS = 10000;
-const SUCCESS = 100;
-
 /** The transport to the development backend; `adapter` replaces the network in tests. */
 export function createSimTransport(apiHost: string, adapter?: AxiosAdapter): SimTransport {
-  const client = create({ baseURL: apiHost, timeout: TIMEOUT_MS, adapter });
-  return async (path, params) => (await client.get<unknown>(path, { params })).data;
+  const http = createSimHttp({ apiHost, adapter });
+  return (path, params) => http.get(path, params);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -33,12 +34,6 @@ function coordinate(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
-}
-
-/** The result of a successful answer, or undefined for anything else. */
-function resultOf(body: unknown): Record<string, unknown> | undefined {
-  if (!isRecord(body) || body.code !== SUCCESS || !isRecord(body.result)) return undefined;
-  return body.result;
 }
 
 /** A place from one entry of an answer; entries without a usable position are dropped. */
@@ -60,18 +55,19 @@ export function parsePlace(value: unknown): Place | null {
 }
 
 /**
- * The places of a search answer in the order given. A refused or malformed answer throws: the
- * screens keep what they show after a failed search, but show "nothing found" for an empty list.
+ * The places of a search result in the order given. A malformed result throws, as a refused
+ * answer does: the screens keep what they show after a failed search, but show "nothing found"
+ * for an empty list.
  */
-export function parsePlaces(body: unknown): Place[] {
-  const pois = resultOf(body)?.pois;
+export function parsePlaces(result: unknown): Place[] {
+  const pois = isRecord(result) ? result.pois : undefined;
   if (!Array.isArray(pois)) throw new Error('place search answer refused or malformed');
   return pois.map(parsePlace).filter((place): place is Place => place !== null);
 }
 
-/** The city of a place-name answer; empty when there is none. */
-export function parseCity(body: unknown): string {
-  return text(resultOf(body)?.city);
+/** The city of a place-name result; empty when there is none. */
+export function parseCity(result: unknown): string {
+  return text(isRecord(result) ? result.city : undefined);
 }
 
 function pageSizeOf(value: number): number {
@@ -96,7 +92,7 @@ export function createSimPlaceSearch(
     what: string,
     path: string,
     params: Record<string, string | number>,
-    parse: (body: unknown) => T,
+    parse: (result: unknown) => T,
   ) => {
     try {
       return parse(await transport(path, params));

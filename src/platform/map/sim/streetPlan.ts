@@ -27,6 +27,9 @@ export const PlanColors = {
   roadLabel: '#80858A',
   waterLabel: '#4A7FB0',
   parkLabel: '#4E8A45',
+  /** The user's own position, and the shadow under it. */
+  locationDot: '#2F80ED',
+  locationDotShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
 } as const;
 
 const NAMES = [

@@ -1,3 +1,5 @@
+import { Log } from '@/log/Log';
+
 import type { PushClient, PushHandlers, PushPayload, PushPermission, PushSetup } from '../types';
 
 /**
@@ -16,7 +18,7 @@ export class SimPushClient implements PushClient {
   constructor(private readonly isLogging: boolean) {}
 
   private log(...parts: unknown[]): void {
-    if (this.isLogging) console.log('[push]', ...parts);
+    if (this.isLogging) Log.debug('[push]', ...parts);
   }
 
   setup(options: PushSetup): void {

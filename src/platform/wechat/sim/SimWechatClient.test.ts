@@ -1,6 +1,7 @@
+import type { SimAuthDecision } from '@/platform/sim-ui/SimAuthSheet';
+
 import type { WechatResponse } from '../types';
 import { WechatErrCode } from '../types';
-import type { SimAuthDecision } from './SimAuthSheet';
 import { SimWechatClient, WECHAT_AUTH_SHEET } from './SimWechatClient';
 
 describe('SimWechatClient', () => {

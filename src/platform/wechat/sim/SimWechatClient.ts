@@ -1,3 +1,6 @@
+import { presentSimAuthSheet } from '@/platform/sim-ui/SimAuthSheet';
+import type { SimAuthDecision, SimAuthSheetTexts } from '@/platform/sim-ui/SimAuthSheet';
+
 import type {
   WechatAuthRequest,
   WechatAuthResponse,
@@ -6,8 +9,6 @@ import type {
   WechatSubscription,
 } from '../types';
 import { WechatErrCode } from '../types';
-import { presentSimAuthSheet } from './SimAuthSheet';
-import type { SimAuthDecision, SimAuthSheetTexts } from './SimAuthSheet';
 import { postToSim, simText } from './postToSim';
 
 const APP_ID = /^wx[0-9a-f]{16}$/;

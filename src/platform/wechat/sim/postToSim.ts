@@ -1,27 +1,14 @@
 import { Config } from '@/config';
+import { createSimHttp } from '@/platform/simHttp';
+
+const simHttp = createSimHttp({ apiHost: () => Config.apiHost });
 
 /**
  * Calls one of the development backend's SDK stand-ins under "sim/" and answers the envelope's
- * payload. These calls are the SDK's own traffic, not the app's: they go around HttpUtils, carry
- * no token and show no toast.
+ * payload (see createSimHttp: no token, no toast).
  */
-export async function postToSim(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const response = await fetch(`${Config.apiHost}sim/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await response.json()) as {
-    code?: unknown;
-    resultDes?: unknown;
-    result?: unknown;
-  };
-  if (envelope.code !== 100) {
-    throw new Error(
-      typeof envelope.resultDes === 'string' ? envelope.resultDes : `sim/${path} failed`,
-    );
-  }
-  return envelope.result;
+export function postToSim(path: string, body: Record<string, unknown>): Promise<unknown> {
+  return simHttp.post(`sim/${path}`, body);
 }
 
 /** The text under `key` of a stand-in's payload; throws when it is missing. */

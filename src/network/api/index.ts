@@ -1,0 +1,12 @@
+export { apiCall, getEndpoint, ignoreData, postEndpoint } from './apiCall';
+export type { ApiOutcome, Endpoint, Reader } from './apiCall';
+export { approveApi, SmsCodeType, ThirdPartType } from './approve';
+export { billApi } from './bill';
+export { carApi } from './car';
+export type { SaveCarParams } from './car';
+export { couponApi } from './coupon';
+export { homeApi } from './home';
+export { orderApi } from './order';
+export type { CopyType, CreateOrderParams, PageParams, PriceParams } from './order';
+export { userApi } from './user';
+export type { UpdateUserParams } from './user';
