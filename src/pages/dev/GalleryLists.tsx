@@ -1,18 +1,39 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePagedList } from '@/hooks/usePagedList';
+import type { PageRequest } from '@/hooks/usePagedList';
+import type { PageModel } from '@/models/PageModel';
+import { ResultCode } from '@/network/ResultData';
+import type { ApiOutcome } from '@/network/api/apiCall';
 import { AppText } from '@/widgets/common/AppText';
 import { AzIndexedList } from '@/widgets/common/AzIndexedList';
 import { CommonActionButton } from '@/widgets/common/CommonActionButton';
-import { CommonRefresher, useRefreshController } from '@/widgets/common/CommonRefresher';
+import { CommonRefresher } from '@/widgets/common/CommonRefresher';
 import { GroupListItemWidget } from '@/widgets/common/GroupListItemWidget';
-import { Colors } from '@/widgets/common/theme';
+import { Colors, FontSizes } from '@/widgets/common/theme';
 
 import { GalleryRow } from './GallerySection';
 
 const PAGE = 10;
-const LAST = 30;
 const DELAY_MS = 800;
+const ROWS = Array.from({ length: 30 }, (_, i) => `第 ${i + 1} 条记录`);
+
+/** A page of `rows` after `delayMs`, answered as the API layer answers a paged endpoint. */
+function answerPage(
+  rows: readonly string[],
+  { index, size }: PageRequest,
+  delayMs: number,
+): Promise<ApiOutcome<PageModel<string>>> {
+  const data: PageModel<string> = {
+    pages: Math.ceil(rows.length / size),
+    total: rows.length,
+    records: rows.slice((index - 1) * size, index * size),
+  };
+  return new Promise((resolve) => {
+    setTimeout(() => resolve({ ok: true, data, envelope: { code: ResultCode.success } }), delayMs);
+  });
+}
 
 type City = { name: string; tag: string };
 
@@ -49,59 +70,55 @@ const CITIES: City[] = [
   { name: '郑州', tag: 'Z' },
 ].sort((a, b) => (a.tag === '★' ? 1 : 0) - (b.tag === '★' ? 1 : 0) || a.tag.localeCompare(b.tag));
 
-function rows(count: number): string[] {
-  return Array.from({ length: count }, (_, i) => `第 ${i + 1} 条记录`);
-}
-
 /** The pull-to-refresh list (with data or empty) and the A–Z list. */
 export function GalleryLists({ onResult }: { onResult: (text: string) => void }) {
-  const controller = useRefreshController();
-  const [items, setItems] = useState(() => rows(PAGE));
-  const [isEmpty, setEmpty] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // Read when a page is asked for, so a reload right after the switch already sees it.
+  const showsEmpty = useRef(false);
+  // The first page comes at once, so the gallery opens with rows; later ones take a moment, so
+  // that the header and footer can be seen at work.
+  const hasAsked = useRef(false);
+  const [isEmptyShown, setEmptyShown] = useState(false);
+  const list = usePagedList(
+    (page) => {
+      const delayMs = hasAsked.current ? DELAY_MS : 0;
+      hasAsked.current = true;
+      return answerPage(showsEmpty.current ? [] : ROWS, page, delayMs);
+    },
+    { size: PAGE },
+  );
 
-  const refreshAction = () => {
-    timer.current = setTimeout(() => {
-      setItems(rows(PAGE));
-      controller.refreshCompleted({ resetFooterState: true });
-      onResult('刷新完成');
-    }, DELAY_MS);
+  const toggleEmptyAction = () => {
+    showsEmpty.current = !isEmptyShown;
+    setEmptyShown(!isEmptyShown);
+    void list.refresh();
   };
-  const loadAction = () => {
-    timer.current = setTimeout(() => {
-      const next = rows(Math.min(LAST, items.length + PAGE));
-      setItems(next);
-      if (next.length >= LAST) controller.loadNoData();
-      else controller.loadComplete();
-    }, DELAY_MS);
+  const refreshAction = async () => {
+    await list.refresh();
+    onResult('刷新完成');
   };
 
   return (
     <View style={styles.page} testID="gallery-lists">
       <GalleryRow>
         <CommonActionButton
-          text={isEmpty ? '显示数据' : '显示空列表'}
-          onPress={() => setEmpty(!isEmpty)}
+          text={isEmptyShown ? '显示数据' : '显示空列表'}
+          onPress={toggleEmptyAction}
           height={32}
           fontSize={13}
           testID="gallery-toggle-empty"
         />
         <CommonActionButton
           text="代码触发刷新"
-          onPress={() => controller.requestRefresh()}
+          onPress={() => list.controller.requestRefresh()}
           height={32}
           fontSize={13}
         />
       </GalleryRow>
       <View style={styles.box}>
         <CommonRefresher
-          controller={controller}
-          isEmpty={isEmpty}
+          {...list.refresher}
           emptyText="暂无数据"
-          onRefresh={refreshAction}
-          onLoad={isEmpty ? undefined : loadAction}
-          data={items}
+          onRefresh={() => void refreshAction()}
           keyExtractor={(item) => item}
           renderItem={({ item }) => (
             <View style={styles.row}>
@@ -138,7 +155,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, gap: 12 },
   box: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: Colors.white },
   row: { paddingHorizontal: 16, paddingVertical: 14 },
-  rowText: { fontSize: 14, color: Colors.text },
+  rowText: { fontSize: FontSizes.body, color: Colors.text },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider },
   located: { padding: 16, backgroundColor: Colors.white },
 });

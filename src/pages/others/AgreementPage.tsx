@@ -1,16 +1,14 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { isJsonMap } from '@/models/JsonReader';
-import { HttpUtils } from '@/network/HttpUtils';
-import { ZMAppBar } from '@/widgets/common/ZMAppBar';
+import { useResource } from '@/hooks/useResource';
+import { approveApi } from '@/network/api/approve';
+import { Screen } from '@/widgets/common/Screen';
 import { Colors } from '@/widgets/common/theme';
 
 import type { AgreementHtml } from './AgreementHtml';
 import { loadAgreementHtml } from './loadAgreementHtml';
-
-export const AGREEMENT_PATH = 'approve/registeredAgreement.do';
 
 const PADDING = 16;
 
@@ -20,14 +18,12 @@ type Props = {
   cid: number;
 };
 
-/** The agreement's HTML from an answer; "" when the answer holds none. */
-function contentOf(data: unknown): string {
-  return isJsonMap(data) && typeof data.content === 'string' ? data.content : '';
-}
-
-/** A text the backend keeps (user terms, privacy statement, about), rendered from its HTML. */
+/**
+ * A text the backend keeps (user terms, privacy statement, about), rendered from its HTML. Until it
+ * has loaded, and after a failure (the error toast is already shown), the page stays empty.
+ */
 export function AgreementPage({ title, cid }: Props) {
-  const [html, setHtml] = useState('');
+  const { data } = useResource(() => approveApi.registeredAgreement({ cid }));
   const [Renderer, setRenderer] = useState<ComponentType<Parameters<typeof AgreementHtml>[0]>>();
   const { width } = useWindowDimensions();
 
@@ -39,28 +35,26 @@ export function AgreementPage({ title, cid }: Props) {
       },
       (error: unknown) => console.warn('Loading the HTML renderer failed', error),
     );
-    HttpUtils.get(AGREEMENT_PATH, {
-      params: { cid },
-      onSuccess: (result) => {
-        if (isActive) setHtml(contentOf(result.data));
-      },
-    }).catch((error: unknown) => console.warn('Loading the agreement failed', error));
     return () => {
       isActive = false;
     };
-  }, [cid]);
+  }, []);
+
+  const html = data?.content ?? '';
 
   return (
-    <View style={styles.page} testID="agreement-page">
-      <ZMAppBar title={title} backgroundColor={Colors.white} />
-      <ScrollView contentContainerStyle={styles.content}>
-        {html !== '' && Renderer && <Renderer html={html} contentWidth={width - PADDING * 2} />}
-      </ScrollView>
-    </View>
+    <Screen
+      title={title}
+      scroll
+      backgroundColor={Colors.white}
+      contentStyle={styles.content}
+      testID="agreement-page"
+    >
+      {html !== '' && Renderer && <Renderer html={html} contentWidth={width - PADDING * 2} />}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   content: { padding: PADDING },
 });

@@ -136,4 +136,14 @@ describe('CommonRefresher', () => {
     expect(drag(frame, -200)).toBe(true);
     expect(onLoad).toHaveBeenCalledTimes(3);
   });
+
+  it('shows the footer without a load callback too, so the end of a list is said, but never loads', () => {
+    const { controller, frame } = renderRefresher();
+    expect(screen.getByText(FOOTER_TEXTS.idle)).toBeTruthy();
+    act(() => controller.loadNoData());
+    expect(screen.getByText(FOOTER_TEXTS.noMore)).toBeTruthy();
+    act(() => controller.resetNoData());
+    expect(drag(frame, -200)).toBe(false);
+    expect(screen.getByText(FOOTER_TEXTS.idle)).toBeTruthy();
+  });
 });
