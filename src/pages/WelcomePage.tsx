@@ -20,7 +20,6 @@ import { Colors } from '@/widgets/common/theme';
 
 const PAGE_COUNT = 3;
 const LAST_PAGE = PAGE_COUNT - 1;
-const SKIP_COLOR = '#818484';
 const DOT_SIZE = 6;
 const DOT_CURRENT_WIDTH = 16;
 const DOT_ANIMATION_MS = 300;
@@ -133,7 +132,7 @@ const styles = StyleSheet.create({
   image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   // The text sits 10 points from the edges; the padding only widens the tap area.
   skip: { position: 'absolute', right: 0, padding: 10 },
-  skipText: { fontSize: 14, color: SKIP_COLOR },
+  skipText: { fontSize: 14, color: Colors.mutedText },
   dotsArea: { position: 'absolute', left: 0, right: 0, bottom: 45, alignItems: 'center' },
   dots: { flexDirection: 'row', gap: 6 },
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2, backgroundColor: Colors.brand },

@@ -1,10 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Colors } from '@/widgets/common/theme';
 
 import { DialogUtils } from './DialogUtils';
 import { Overlay, OverlayHost } from './OverlayHost';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
+const realWindowDimensions = jest.requireActual(
+  'react-native/Libraries/Utilities/useWindowDimensions',
+).default;
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 /** Long enough for a dialog to finish opening or closing. */
@@ -29,6 +37,7 @@ function pressBack(): boolean {
 describe('DialogUtils', () => {
   beforeEach(() => {
     jest.useFakeTimers();
+    jest.mocked(useWindowDimensions).mockImplementation(realWindowDimensions);
     backHandlers = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backHandlers.push(handler);
@@ -75,6 +84,25 @@ describe('DialogUtils', () => {
       fireEvent.press(screen.getByText('取消'));
       expect(cancel).toHaveBeenCalledTimes(1);
       expect(confirm).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [390, 290],
+      [320, 275],
+    ])('on a %i-wide screen is %i wide, in the middle of the width', (screenWidth, width) => {
+      jest
+        .mocked(useWindowDimensions)
+        .mockReturnValue({ width: screenWidth, height: 844, scale: 3, fontScale: 1 });
+      renderHost();
+      act(() => DialogUtils.showAlertDialog(() => {}, '当前地址暂未开通服务，敬请期待~'));
+      advance(TRANSITION);
+      expect(screen.getByTestId('alert-dialog')).toHaveStyle({ width });
+      // Its wrapper spans the screen and centres it; a wrapper sized to the dialog would take
+      // any percentage of itself and leave the dialog off to one side.
+      expect(screen.getByTestId('overlay-content')).toHaveStyle({
+        alignSelf: 'stretch',
+        alignItems: 'center',
+      });
     });
 
     it('closes on the back key running neither action', () => {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/widgets/common/AppText';
-import { Colors, FontSizes } from '@/widgets/common/theme';
+import { Colors, FontSizes, TextStyles } from '@/widgets/common/theme';
 
 import { Overlay } from './OverlayHost';
 
@@ -44,9 +44,19 @@ type AlertProps = {
   onClose: (choice: 'ok' | 'cancel') => void;
 };
 
+/** The alert's width: 290, or 86% of a narrower screen. */
+function alertWidth(screenWidth: number): number {
+  return Math.min(290, Math.round(screenWidth * 0.86));
+}
+
 function AlertDialogView({ message, btnOkText, hasCancel, onClose }: AlertProps) {
+  const { width } = useWindowDimensions();
   return (
-    <View style={alertStyles.box} testID="alert-dialog" accessibilityViewIsModal>
+    <View
+      style={[alertStyles.box, { width: alertWidth(width) }]}
+      testID="alert-dialog"
+      accessibilityViewIsModal
+    >
       <AppText style={alertStyles.title} accessibilityRole="header">
         {ALERT_TITLE}
       </AppText>
@@ -213,8 +223,6 @@ export const DialogUtils = {
 
 const alertStyles = StyleSheet.create({
   box: {
-    width: 290,
-    maxWidth: '86%',
     paddingTop: 24,
     paddingHorizontal: 20,
     paddingBottom: 20,
@@ -222,7 +230,7 @@ const alertStyles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'stretch',
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: Colors.text, textAlign: 'center' },
+  title: { ...TextStyles.heading, textAlign: 'center' },
   message: {
     marginTop: 14,
     fontSize: 15,
@@ -256,7 +264,7 @@ const sheetStyles = StyleSheet.create({
     textAlign: 'center',
   },
   row: { minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D8D8D8' },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.sheetDivider },
   rowText: { fontSize: FontSizes.button, color: Colors.brand, textAlign: 'center' },
   destructive: { color: Colors.destructive },
   cancelRow: {},

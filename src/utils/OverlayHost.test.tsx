@@ -57,7 +57,7 @@ describe('OverlayHost', () => {
     expect(screen.getByText('对话框')).toBeTruthy();
 
     await act(async () => {
-      void NavigatorUtils.showPage(<Text>上层页面</Text>);
+      void NavigatorUtils.showPage(Text, { children: '上层页面' });
     });
     expect(screen.getByText('上层页面')).toBeTruthy();
     // Still there, only out of sight while its screen is covered.

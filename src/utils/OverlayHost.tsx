@@ -207,7 +207,10 @@ function OverlayEntryView({ entry, isVisible }: { entry: OverlayEntry; isVisible
         />
       </Animated.View>
       <View style={isCenter ? styles.center : styles.bottom} pointerEvents="box-none">
-        <Animated.View style={[isCenter && { opacity: progress }, { transform }]}>
+        <Animated.View
+          style={[isCenter && [styles.centerContent, { opacity: progress }], { transform }]}
+          testID="overlay-content"
+        >
           <CloseContext.Provider value={close}>{entry.render(close)}</CloseContext.Provider>
         </Animated.View>
       </View>
@@ -272,5 +275,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Full width, so that a dialog's own width (percentages included) is taken of the screen's and
+  // the dialog sits in the middle; a box sized to its content would be measured twice and drift.
+  centerContent: { alignSelf: 'stretch', alignItems: 'center' },
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
 });

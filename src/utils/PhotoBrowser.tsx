@@ -26,7 +26,7 @@ function LoadingRing({ fraction }: { fraction: number | undefined }) {
   const length = 2 * Math.PI * r;
   return (
     <Svg width={20} height={20} viewBox="0 0 20 20" testID="photo-progress">
-      <Circle cx={10} cy={10} r={r} stroke="rgba(255,255,255,0.3)" strokeWidth={2} fill="none" />
+      <Circle cx={10} cy={10} r={r} stroke={Colors.progressTrack} strokeWidth={2} fill="none" />
       <Circle
         cx={10}
         cy={10}
@@ -198,7 +198,7 @@ function PageDots({
                 }),
                 backgroundColor: scrollX.interpolate({
                   inputRange,
-                  outputRange: ['#8E8E93', Colors.brand, '#8E8E93'],
+                  outputRange: [Colors.pageDot, Colors.brand, Colors.pageDot],
                   extrapolate: 'clamp',
                 }),
               },

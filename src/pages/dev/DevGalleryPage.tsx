@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { imageRegistry } from '@/assets/imageRegistry';
 import type { RouteScreenProps } from '@/routes/AppRouter';
 import { AppText } from '@/widgets/common/AppText';
+import { Screen } from '@/widgets/common/Screen';
 import { TopTabBar } from '@/widgets/common/TopTabBar';
-import { ZMAppBar } from '@/widgets/common/ZMAppBar';
-import { Colors } from '@/widgets/common/theme';
+import { Colors, FontSizes, TextStyles } from '@/widgets/common/theme';
 
 import { GalleryControls } from './GalleryControls';
 import { GalleryForms } from './GalleryForms';
@@ -37,12 +37,12 @@ export function DevGalleryPage(_props: Partial<RouteScreenProps>) {
   const [result, setResult] = useState('');
   const [photos] = useState(samplePhotos);
   return (
-    <View style={styles.page} testID="dev-gallery-page">
-      <ZMAppBar
-        title="控件库"
-        backgroundColor={Colors.white}
-        bottom={<TopTabBar titles={TABS} index={tab} onChange={setTab} />}
-      />
+    <Screen
+      title="控件库"
+      appBarBackground={Colors.white}
+      appBarBottom={<TopTabBar titles={TABS} index={tab} onChange={setTab} />}
+      testID="dev-gallery-page"
+    >
       <View style={styles.result}>
         <AppText style={styles.resultText} testID="gallery-result" numberOfLines={1}>
           结果：{result}
@@ -55,13 +55,12 @@ export function DevGalleryPage(_props: Partial<RouteScreenProps>) {
         {tab === 3 && <GalleryPrompts onResult={setResult} photos={photos} />}
         {tab === 4 && <GalleryImages onResult={setResult} photos={photos} />}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.background },
-  result: { paddingHorizontal: 16, paddingVertical: 6, backgroundColor: '#FFF8E1' },
-  resultText: { fontSize: 12, color: Colors.text },
+  result: { paddingHorizontal: 16, paddingVertical: 6, backgroundColor: Colors.devNote },
+  resultText: { ...TextStyles.body, fontSize: FontSizes.small },
   body: { flex: 1 },
 });

@@ -15,7 +15,7 @@ import { DashedLine } from '@/widgets/common/DashedLine';
 import { NavigationItem } from '@/widgets/common/NavigationItem';
 import { TopTabBar } from '@/widgets/common/TopTabBar';
 import { BackButton, ZMAppBar } from '@/widgets/common/ZMAppBar';
-import { Colors } from '@/widgets/common/theme';
+import { Colors, Gradients } from '@/widgets/common/theme';
 
 import { GalleryRow, GallerySection } from './GallerySection';
 
@@ -48,7 +48,7 @@ export function GalleryControls() {
         <ZMAppBar
           title="渐变背景"
           leading={<BackButton imageName="navigation_back_white" />}
-          gradient={{ colors: ['#33B8FF', '#0077E6'], start: { x: 0, y: 0 }, end: { x: 1, y: 0 } }}
+          gradient={{ colors: Gradients.brand, start: { x: 0, y: 0 }, end: { x: 1, y: 0 } }}
           titleWidget={<AppText style={styles.whiteTitle}>渐变背景</AppText>}
         />
         <ZMAppBar
@@ -126,7 +126,7 @@ export function GalleryControls() {
       <GallerySection title="圆点与虚线">
         <GalleryRow>
           <CommonDot color={Colors.brand} diameter={6} />
-          <CommonDot color="#FF9500" diameter={8} />
+          <CommonDot color={Colors.badge} diameter={8} />
           <CommonDot color={Colors.required} diameter={12} />
           <View style={styles.dashedBox}>
             <DashedLine color={Colors.brand} />

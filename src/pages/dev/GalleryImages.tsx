@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#C9D3DD',
+    backgroundColor: Colors.devSwatch,
   },
   caption: { marginTop: 2, fontSize: 9, color: Colors.secondaryText, textAlign: 'center' },
 });

@@ -133,7 +133,7 @@ export function GalleryPrompts({ onResult, photos }: Props) {
                         height={40}
                         radius={20}
                         backgroundColor={Colors.greyButton}
-                        textColor={Colors.tabUnselected}
+                        textColor={Colors.mutedText}
                         onPress={() => close(false)}
                       />
                       <CommonActionButton
@@ -205,13 +205,13 @@ export function GalleryPrompts({ onResult, photos }: Props) {
           <Button
             text="看大图"
             testID="open-photo-browser"
-            onPress={() => void NavigatorUtils.showPage(<PhotoBrowser photos={photos} index={1} />)}
+            onPress={() => void NavigatorUtils.showPage(PhotoBrowser, { photos, index: 1 })}
           />
           <Button
             text="三张图"
             testID="open-photo-browser-3"
             onPress={() =>
-              void NavigatorUtils.showPage(<PhotoBrowser photos={photos.slice(0, 3)} />)
+              void NavigatorUtils.showPage(PhotoBrowser, { photos: photos.slice(0, 3) })
             }
           />
           <Button

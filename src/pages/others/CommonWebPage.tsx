@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ToastUtils } from '@/utils/ToastUtils';
 import { AppText } from '@/widgets/common/AppText';
-import { ZMAppBar } from '@/widgets/common/ZMAppBar';
-import { Colors, FontSizes } from '@/widgets/common/theme';
+import { Screen } from '@/widgets/common/Screen';
+import { Colors, TextStyles } from '@/widgets/common/theme';
 
 import { WebPageView } from './WebPageView';
 import { isWebAddress } from './webAddress';
@@ -37,31 +37,33 @@ export function CommonWebPage({ title, urlStr }: Props) {
   useEffect(() => endLoading, [endLoading]);
 
   return (
-    <View style={styles.page} testID="common-web-page">
-      <ZMAppBar
-        backgroundColor={Colors.white}
-        titleWidget={
+    <Screen
+      backgroundColor={Colors.white}
+      // A web page moves its own fields clear of the keyboard.
+      avoidKeyboard={false}
+      appBarProps={{
+        titleWidget: (
           <AppText
-            style={styles.title}
+            style={TextStyles.title}
             numberOfLines={1}
             accessibilityRole="header"
             testID="common-web-page-title"
           >
             {title}
           </AppText>
-        }
-      />
+        ),
+      }}
+      testID="common-web-page"
+    >
       {isWebAddress(urlStr) ? (
         <WebPageView url={urlStr} onLoadStart={startLoading} onLoadEnd={endLoading} />
       ) : (
         <View style={styles.fill} testID="common-web-page-empty" />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  title: { fontSize: FontSizes.appBarTitle, fontWeight: 'bold', color: Colors.text },
 });

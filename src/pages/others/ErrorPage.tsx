@@ -1,15 +1,22 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/widgets/common/AppText';
+import { Screen } from '@/widgets/common/Screen';
+import { Colors, TextStyles } from '@/widgets/common/theme';
 
 /** What a screen that failed to build shows instead of itself. */
 export function ErrorPage() {
   return (
-    <View style={styles.page} testID="error-page">
-      <AppText style={styles.text}>页面出现严重错误，请尝试重启应用</AppText>
-    </View>
+    <Screen
+      hasAppBar={false}
+      backgroundColor={Colors.white}
+      testID="error-page"
+      contentStyle={styles.body}
+    >
+      <AppText style={TextStyles.body}>页面出现严重错误，请尝试重启应用</AppText>
+    </Screen>
   );
 }
 
@@ -34,6 +41,5 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 14, color: '#25292C' },
+  body: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,16 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonActionButton } from './CommonActionButton';
 import { Colors } from './theme';
 
 type Props = { text: string; onPress?: () => void; testID?: string };
 
-/** The full-width button at the foot of a form, above the bottom safe area. */
+/** The full-width button at the foot of a form; Screen's bottomBar keeps it above the safe area. */
 export function BottomButtonBar({ text, onPress, testID }: Props) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 4 + insets.bottom }]}>
+    <View style={styles.bar}>
       <CommonActionButton
         testID={testID}
         text={text}
@@ -24,4 +22,4 @@ export function BottomButtonBar({ text, onPress, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ bar: { paddingHorizontal: 16, paddingTop: 4 } });
+const styles = StyleSheet.create({ bar: { paddingHorizontal: 16, paddingVertical: 4 } });

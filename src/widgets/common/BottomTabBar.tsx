@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomTabBarItem } from './BottomTabBarItem';
 import type { BottomTabBarItemModel } from './BottomTabBarItem';
-import { Colors } from './theme';
+import { Colors, Shadows } from './theme';
 
 type Props = {
   currentIndex: number;
@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.12)',
+    boxShadow: Shadows.tabBar,
   },
 });

@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 7 },
   label: { marginTop: 3 },
   selected: { fontSize: 11, color: Colors.brand },
-  unselected: { fontSize: 10, color: Colors.tabUnselected },
+  unselected: { fontSize: 10, color: Colors.mutedText },
 });

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The brand blue at 40 %.
-  disabled: { backgroundColor: 'rgba(0, 162, 255, 0.4)' },
+  disabled: { backgroundColor: Colors.brandDisabled },
   pressed: { opacity: 0.85 },
   text: { fontWeight: 'bold', textAlign: 'center' },
 });

@@ -71,7 +71,7 @@ export function CommonCellWidget({
 
 const styles = StyleSheet.create({
   cell: { backgroundColor: Colors.white },
-  pressed: { backgroundColor: '#F2F3F5' },
+  pressed: { backgroundColor: Colors.pressed },
   row: {
     minHeight: 52,
     flexDirection: 'row',

@@ -24,7 +24,7 @@ export function GroupListItemWidget({ text, onPress, testID }: Props) {
 
 const styles = StyleSheet.create({
   row: { backgroundColor: Colors.white },
-  pressed: { backgroundColor: '#F2F3F5' },
+  pressed: { backgroundColor: Colors.pressed },
   content: { padding: 16 },
   text: { fontSize: FontSizes.body, color: Colors.text },
   divider: { height: 1, backgroundColor: Colors.divider },

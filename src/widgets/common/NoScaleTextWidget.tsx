@@ -9,6 +9,15 @@ export function useTextScale(): number {
   return useContext(TextScaleContext);
 }
 
+/**
+ * The maxFontSizeMultiplier that holds text, typed text included, to the app's scale: the cap
+ * once the system scale reaches it, none below (a smaller system scale is kept).
+ */
+export function useMaxFontSizeMultiplier(): number | undefined {
+  const scale = useTextScale();
+  return scale >= 1 ? scale : undefined;
+}
+
 /** The system scale capped at `maxScale`: a larger one becomes the cap, a smaller one is kept. */
 export function cappedTextScale(systemScale: number, maxScale: number): number {
   return Math.min(systemScale, maxScale);

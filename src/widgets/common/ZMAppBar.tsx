@@ -10,9 +10,9 @@ import { NavigatorUtils } from '@/utils/NavigatorUtils';
 
 import { AppText } from './AppText';
 import { NavigationItem } from './NavigationItem';
-import { Colors, FontSizes, Sizes } from './theme';
+import { Colors, Sizes, TextStyles } from './theme';
 
-type Props = {
+export type ZMAppBarProps = {
   title?: string;
   /** Shown in place of the title text. */
   titleWidget?: ReactNode;
@@ -59,7 +59,7 @@ export function ZMAppBar({
   bottom,
   systemOverlayStyle,
   testID = 'app-bar',
-}: Props) {
+}: ZMAppBarProps) {
   const insets = useSafeAreaInsets();
   const lead = leading ?? (showBack ? <BackButton /> : null);
   const barHeight = Sizes.appBarHeight + (bottom ? APP_BAR_BOTTOM_HEIGHT : 0);
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   },
   // The title sits over the whole row so it stays centred whatever the sides hold.
   title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontSize: FontSizes.appBarTitle, fontWeight: 'bold', color: Colors.text },
+  titleText: TextStyles.title,
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 44 },
   bottom: { height: APP_BAR_BOTTOM_HEIGHT },
 });

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { useMaxFontSizeMultiplier } from './NoScaleTextWidget';
 import { Colors, FontSizes } from './theme';
 
 export type ZMKeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
@@ -62,8 +63,8 @@ export type ZMTextFieldProps = {
 function ClearIcon() {
   return (
     <Svg width={16} height={16} viewBox="0 0 16 16">
-      <Circle cx={8} cy={8} r={8} fill="#C4C7CC" />
-      <Path d="M5.4 5.4 L10.6 10.6 M10.6 5.4 L5.4 10.6" stroke="#FFFFFF" strokeWidth={1.5} />
+      <Circle cx={8} cy={8} r={8} fill={Colors.clearButton} />
+      <Path d="M5.4 5.4 L10.6 10.6 M10.6 5.4 L5.4 10.6" stroke={Colors.white} strokeWidth={1.5} />
     </Svg>
   );
 }
@@ -96,6 +97,7 @@ export function ZMTextField({
     sanitizeInput(defaultValue, keyboardType, maxLength),
   );
   const [isFocused, setFocused] = useState(false);
+  const maxFontSizeMultiplier = useMaxFontSizeMultiplier();
   // A dropped character leaves the text as it was; drawing again puts the field back to it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const text = value ?? ownText;
@@ -126,6 +128,7 @@ export function ZMTextField({
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         style={[styles.input, { fontSize, textAlign }, style]}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
         value={text}
         onChangeText={changeAction}
         autoFocus={autoFocus}

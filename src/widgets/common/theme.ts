@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 /** Colours and sizes of the app, named once. */
 export const Colors = {
   brand: '#00A2FF',
@@ -22,7 +24,8 @@ export const Colors = {
   pickerCancel: '#666666',
   groupHeader: '#F3F4F5',
   groupHeaderText: '#666666',
-  tabUnselected: '#818484',
+  /** Quiet grey text: unselected tab labels, "跳过", the refuse button of the agreement. */
+  mutedText: '#818484',
   sheetHandle: '#F6F7FA',
   /** Secondary grey text (captions, refresh header and footer). */
   secondaryText: '#999999',
@@ -30,6 +33,45 @@ export const Colors = {
   barrier: 'rgba(0, 0, 0, 0.4)',
   /** The toast and loading box. */
   toastBox: 'rgba(0, 0, 0, 0.8)',
+  /** Links inside running text (the agreement dialog). */
+  link: '#007AFF',
+  /** A row or cell while a finger is on it. */
+  pressed: '#F2F3F5',
+  /** The button without a press callback: brand blue at 40%. */
+  brandDisabled: 'rgba(0, 162, 255, 0.4)',
+  /** Text of a control that cannot be used yet (the code button counting down). */
+  disabledText: 'rgba(0, 0, 0, 0.38)',
+  /** The dividers between the rows of an action sheet. */
+  sheetDivider: '#D8D8D8',
+  /** The lines around the selected row of a wheel. */
+  wheelBand: '#D6D6D6',
+  /** The round clear button at the end of a field. */
+  clearButton: '#C4C7CC',
+  /** The letter bubble of the A–Z index. */
+  indexBubble: 'rgba(0, 0, 0, 0.6)',
+  /** The empty part of the ring showing a photo's loading. */
+  progressTrack: 'rgba(255, 255, 255, 0.3)',
+  /** The pages of the photo viewer other than the current one. */
+  pageDot: '#8E8E93',
+  /** The confirm button of the WeChat sign-in sheet. */
+  wechatGreen: '#07C160',
+  /** An unread mark. */
+  badge: '#FF9500',
+  /** The result line of the developer gallery. */
+  devNote: '#FFF8E1',
+  /** The ground behind white icons in the developer gallery. */
+  devSwatch: '#C9D3DD',
+} as const;
+
+/** Two-stop gradients of the bars, left to right. */
+export const Gradients = {
+  brand: ['#33B8FF', '#0077E6'],
+} as const;
+
+/** Shadows, as CSS box-shadow strings (react-native 0.76+ draws them on every platform). */
+export const Shadows = {
+  /** Above the main tab bar: black at 12%, offset 4, blur 10. */
+  tabBar: '0px 4px 10px rgba(0, 0, 0, 0.12)',
 } as const;
 
 export const FontSizes = {
@@ -40,6 +82,26 @@ export const FontSizes = {
   appBarTitle: 18,
 } as const;
 
+/** Gaps and paddings. */
+export const Spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
+
+/** Corner radii. */
+export const Radii = {
+  sm: 4,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  /** Large enough to make any box a pill or a circle. */
+  round: 9999,
+} as const;
+
 export const Sizes = {
   appBarHeight: 56,
   topTabBarHeight: 46,
@@ -47,6 +109,19 @@ export const Sizes = {
   icon: 24,
   minTapHeight: 44,
 } as const;
+
+/** The app's text styles, built from the sizes and colours above. */
+export const TextStyles = {
+  /** App-bar and page titles. */
+  title: { fontSize: FontSizes.appBarTitle, fontWeight: 'bold', color: Colors.text },
+  /** Dialog and section headings. */
+  heading: { fontSize: 17, fontWeight: 'bold', color: Colors.text },
+  body: { fontSize: FontSizes.body, color: Colors.text },
+  input: { fontSize: FontSizes.input, color: Colors.inputText },
+  caption: { fontSize: FontSizes.small, color: Colors.secondaryText },
+  button: { fontSize: FontSizes.button, fontWeight: 'bold' },
+  empty: { fontSize: 18, color: Colors.emptyText },
+} as const satisfies Record<string, TextStyle>;
 
 /** Timings of the prompts, in milliseconds. */
 export const Durations = {

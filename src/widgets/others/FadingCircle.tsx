@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { Colors } from '@/widgets/common/theme';
+
 const DOTS = 12;
 
 type Props = { size?: number; color?: string };
 
 /** The loading indicator: a ring of dots fading round, turning in twelve steps a second. */
-export function FadingCircle({ size = 45, color = '#FFFFFF' }: Props) {
+export function FadingCircle({ size = 45, color = Colors.white }: Props) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D6D6D6',
+    borderColor: Colors.wheelBand,
   },
 });
