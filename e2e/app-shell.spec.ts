@@ -22,4 +22,25 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('common-web-page')).toBeVisible();
     await expect(page.getByTestId('common-web-page-title')).toHaveText('');
   });
+
+  test('a screen opened by its address has a title and a way back to the tab frame', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('main-agreement-dialog').getByRole('button', { name: '同意' }).click();
+    await page.getByTestId('welcome-page').getByText('跳过').click();
+    await expect(page.getByTestId('main-tab-page')).toBeVisible();
+
+    for (const [path, testID, title] of [
+      ['/notice', 'notice-page', '消息中心'],
+      ['/myCar', 'my-car-page', '我的车辆'],
+      ['/addCar', 'car-add-page', '添加车辆'],
+    ] as const) {
+      await page.goto(path);
+      const screen = page.getByTestId(testID);
+      await expect(screen.getByRole('heading', { name: title })).toBeVisible();
+      await screen.getByTestId('app-bar-back').click();
+      await expect(page.getByTestId('main-tab-page')).toBeVisible();
+    }
+  });
 });
