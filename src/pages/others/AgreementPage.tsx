@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useResource } from '@/hooks/useResource';
+import { Log } from '@/log/Log';
 import { approveApi } from '@/network/api/approve';
 import { Screen } from '@/widgets/common/Screen';
 import { Colors } from '@/widgets/common/theme';
@@ -33,7 +34,7 @@ export function AgreementPage({ title, cid }: Props) {
       (module) => {
         if (isActive) setRenderer(() => module.AgreementHtml);
       },
-      (error: unknown) => console.warn('Loading the HTML renderer failed', error),
+      (error: unknown) => Log.warn('Loading the HTML renderer failed', error),
     );
     return () => {
       isActive = false;
