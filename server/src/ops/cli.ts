@@ -4,6 +4,7 @@
  * Add a command by adding an entry to COMMANDS.
  */
 
+import { CUSTOMER_COMMANDS } from './customer-commands';
 import { ORDER_COMMANDS } from './order-commands';
 import { ResultCode } from '../../../src/contract/resultCodes';
 
@@ -50,6 +51,7 @@ export const COMMANDS: Record<string, Command> = {
         : 'from, to and text are needed',
   },
   ...ORDER_COMMANDS,
+  ...CUSTOMER_COMMANDS,
 };
 
 function help(): string {

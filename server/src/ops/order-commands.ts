@@ -72,6 +72,18 @@ export const ORDER_COMMANDS: Record<string, Command> = {
       };
     },
   },
+  'order-cancel': {
+    usage: 'order-cancel <orderNo> [reason…]',
+    summary: 'the merchant cancels an order not yet completed; a paid one is refunded in full',
+    request: ([orderNo, ...words]) =>
+      orderNo
+        ? {
+            method: 'POST',
+            path: '/ops/orders/cancel',
+            body: { orderNo, ...(words.length > 0 ? { reason: words.join(' ') } : {}) },
+          }
+        : 'order number missing',
+  },
   'settle-reduction': byOrderNo(
     'settle-reduction <orderNo>',
     'pay back the amount due to the customer after a change',

@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { ok } from '../envelope';
-import { requireOpsToken } from './routes';
+import { requireOpsToken } from './ops-token';
 import { issueInvoice } from '../services/orders/invoices';
 import {
   approveRefund,
   assignOrder,
   changeOrder,
   completeOrder,
+  merchantCancelOrder,
   payRefund,
   refuseRefund,
   settleReduction,
@@ -16,6 +17,7 @@ import {
 } from '../services/orders/lifecycle';
 import { invoiceQueue, opsOrder, recentOrders } from '../services/orders/operations';
 import type { OrderRow } from '../services/orders/order-store';
+import { expireAllOverdueOrders } from '../services/orders/unpaid';
 import { moveStaff } from '../services/staff';
 import {
   coordinateField,
@@ -38,6 +40,8 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const uploadDir = app.config.uploadDir;
   requireOpsToken(app);
+  // Orders left unpaid past their deadline show as cancelled here too.
+  expireAllOverdueOrders(app);
 
   const answer = (order: OrderRow) => ok(opsOrder(db, order.no));
 
@@ -90,6 +94,14 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
         comment: body.comment,
       }),
     );
+  });
+
+  app.post('/orders/cancel', async (request) => {
+    const body = parse(
+      byNo.extend({ reason: optionalText(50, '取消原因不能超过50个字') }),
+      request.body,
+    );
+    return answer(merchantCancelOrder(db, body.orderNo, body.reason));
   });
 
   app.post('/orders/settle-reduction', async (request) => {

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { ApiError, ok, ResultCode } from '../envelope';
-import { bearerOf } from '../services/auth';
+import { opsCustomerRoutes } from './customers';
+import { requireOpsToken } from './ops-token';
+import { ApiError, ok } from '../envelope';
 import { ChatCode } from '../services/chat';
-import { secretsEqual } from '../services/crypto';
 import { endSessions, findUserByCellphone } from '../services/users';
 import { cellphoneField, parse, textField } from '../services/validation';
 
@@ -14,17 +14,6 @@ const CHAT_REFUSALS: Record<number, string> = {
   [ChatCode.notAllowed]: '该洗车工当前不可与该用户聊天',
 };
 
-/** Refuses, before anything runs, a request without the operations token. */
-export function requireOpsToken(app: FastifyInstance): void {
-  const expected = app.config.opsToken ?? '';
-  app.addHook('onRequest', async (request) => {
-    const token = bearerOf(request);
-    if (!expected || !token || !secretsEqual(token, expected)) {
-      throw new ApiError('操作令牌无效', ResultCode.loggedOut);
-    }
-  });
-}
-
 /**
  * The operations API: plays the washer and the merchant for development and tests. Registered
  * only when OPS_TOKEN is set; every request carries "Authorization: Bearer <OPS_TOKEN>".
@@ -32,6 +21,7 @@ export function requireOpsToken(app: FastifyInstance): void {
 export async function opsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   requireOpsToken(app);
+  await app.register(opsCustomerRoutes);
 
   app.get('/sms-code', async (request) => {
     const { cellphone } = parse(z.object({ cellphone: cellphoneField }), request.query);

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { ok } from '../envelope';
 import { requireCustomer, userOf } from '../services/auth';
 import { listCoupons } from '../services/coupons';
+import { expireOwnOverdueOrders } from '../services/orders/unpaid';
 import { pageQuery } from '../services/paging';
 import { intField, parse } from '../services/validation';
 
@@ -14,6 +15,8 @@ const listQuery = pageQuery.extend({
 
 export async function couponRoutes(app: FastifyInstance): Promise<void> {
   requireCustomer(app);
+  // A coupon held by an order left unpaid past its deadline is usable again.
+  expireOwnOverdueOrders(app);
 
   app.get('/userCoupon/selectByPage.do', async (request) => {
     const query = parse(listQuery, request.query);

@@ -24,6 +24,7 @@ import {
 import { ownOrderById, ownOrderByNo } from '../services/orders/order-store';
 import { paySettings, payStatus, preparePayment } from '../services/orders/payments';
 import { quote, serviceItemDto, usableCoupons } from '../services/orders/pricing';
+import { expireOwnOverdueOrders } from '../services/orders/unpaid';
 import { pageQuery } from '../services/paging';
 import { ownPhotoIds } from '../services/photos';
 import { COPY_TYPES, phrases } from '../services/reference';
@@ -118,7 +119,9 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 async function customerOrderRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const pay = paySettings();
+  const payWithinMs = app.config.unpaidOrderMinutes * 60 * 1000;
   requireCustomer(app);
+  expireOwnOverdueOrders(app);
 
   app.get('/order/getProjectListPriceByCar.do', async (request) => {
     const user = userOf(request);
@@ -144,20 +147,24 @@ async function customerOrderRoutes(app: FastifyInstance): Promise<void> {
     const user = userOf(request);
     const body = parse(createBody, request.body);
     const car = ownCar(db, user.id, body.accountCarId);
-    const order = createOrder(db, user.id, {
-      carId: car.id,
-      carTypeId: car.type_id,
-      itemIds: body.projectIds,
-      projectFeeFen: body.projectFee,
-      userCouponId: body.accountCouponId,
-      staffId: body.staffId,
-      address: body.address,
-      gps: body.gps,
-      contact: body.contact,
-      phone: body.phone,
-      carLocation: body.carLocation,
-      comment: body.comment,
-    });
+    const order = createOrder(
+      db,
+      user.id,
+      {
+        car,
+        itemIds: body.projectIds,
+        projectFeeFen: body.projectFee,
+        userCouponId: body.accountCouponId,
+        staffId: body.staffId,
+        address: body.address,
+        gps: body.gps,
+        contact: body.contact,
+        phone: body.phone,
+        carLocation: body.carLocation,
+        comment: body.comment,
+      },
+      payWithinMs,
+    );
     return ok(
       { id: order.id, orderNum: order.no, orderPrice: formatFen(order.payFeeFen) },
       '下单成功',
@@ -185,10 +192,10 @@ async function customerOrderRoutes(app: FastifyInstance): Promise<void> {
     return ok(orderDetailDto(request, db, ownOrderById(db, userOf(request).id, orderId)));
   });
 
-  // The relay number only while a washer serves the open order; otherwise no number, no error.
+  // No number (and no error) where there is no washer to call.
   app.get('/order/getPhoneByOrderId.do', async (request) => {
     const { orderId } = parse(orderIdQuery, request.query);
-    return ok({ phone: relayPhone(ownOrderById(db, userOf(request).id, orderId)) });
+    return ok({ phone: relayPhone(db, ownOrderById(db, userOf(request).id, orderId)) });
   });
 
   app.post('/order/staffgps.do', async (request) => {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
 import { ApiError, notFound } from '../envelope';
-import { paginate } from './paging';
+import { keptCount, paginate } from './paging';
 import type { PageQuery } from './paging';
 import { ownPhoto, photoUrl } from './photos';
 
@@ -62,12 +62,6 @@ export function ownCar(db: Db, userId: number, carId: number): CarRow {
   return row;
 }
 
-/** Any car by id, also one its owner has deleted or changed since (an order's car). */
-export function carById(db: Db, carId: number): CarRow | undefined {
-  return db.prepare(`SELECT ${CAR_COLUMNS} ${CAR_TABLES} WHERE c.id = ?`).get(carId) as
-    CarRow | undefined;
-}
-
 /** The customer's default car; the garage always has one while it has cars. */
 export function defaultCar(db: Db, userId: number): CarRow | undefined {
   return db
@@ -95,6 +89,12 @@ export function listCars(request: FastifyRequest, db: Db, userId: number, query:
       from: GARAGE,
       orderBy: 'c.is_default DESC, c.created_at DESC, c.id DESC',
       params: [userId],
+      count: keptCount('cars', userId),
+      keys: {
+        key: 'c.id',
+        from: 'FROM cars c WHERE c.user_id = ? AND c.deleted_at IS NULL',
+        params: [userId],
+      },
     },
     (rows: CarRow[]) => rows.map((r) => carDto(request, r)),
   );

@@ -1,3 +1,4 @@
+import { ApiError, notFound } from '../envelope';
 import { formatFen } from './money';
 import { paginate, toPage } from './paging';
 import type { PageQuery } from './paging';
@@ -18,6 +19,20 @@ export function grantCampaign(db: Db, userId: number, campaign: string): number 
   );
   for (const c of coupons) insert.run(userId, c.id, endOfDayAfter(now, c.valid_days), now);
   return coupons.length;
+}
+
+/**
+ * The new-user coupons, once per number: a number that had them, under any account (a cancelled
+ * one too), gets none again. Answers how many were given. Run inside the account's opening.
+ */
+export function grantNewUserCoupons(db: Db, userId: number, cellphone: string): number {
+  const isFirst =
+    db
+      .prepare(
+        'INSERT INTO new_user_grants (cellphone, user_id, granted_at) VALUES (?, ?, ?) ON CONFLICT (cellphone) DO NOTHING',
+      )
+      .run(cellphone, userId, Date.now()).changes === 1;
+  return isFirst ? grantCampaign(db, userId, 'new_user') : 0;
 }
 
 export type HeldCouponRow = {
@@ -65,10 +80,28 @@ export function listCoupons(db: Db, userId: number, isUsable: boolean, query: Pa
         '(uc.status = 1 OR uc.expires_at < ?)',
         'COALESCE(uc.used_at, uc.expires_at) DESC, uc.id DESC',
       ];
+  // The kept count of the usable (status 0) or used (1) ones, less or plus those expired unused.
+  const count = {
+    sql: `SELECT COALESCE(SUM(n), 0) ${isUsable ? '-' : '+'}
+        (SELECT COUNT(*) FROM user_coupons WHERE user_id = ? AND status = 0 AND expires_at < ?) AS n
+      FROM customer_counts WHERE list = 'user_coupons' AND user_id = ? AND part = ?`,
+    params: [userId, now, userId, isUsable ? 0 : 1],
+  };
   return paginate(
     db,
     query,
-    { columns: HELD_COUPON_COLUMNS, from: `${HELD} AND ${where}`, orderBy, params: [userId, now] },
+    {
+      columns: HELD_COUPON_COLUMNS,
+      from: `${HELD} AND ${where}`,
+      orderBy,
+      params: [userId, now],
+      count,
+      keys: {
+        key: 'uc.id',
+        from: `FROM user_coupons uc WHERE uc.user_id = ? AND ${where}`,
+        params: [userId, now],
+      },
+    },
     (rows: HeldCouponRow[]) => rows.map((r) => couponDto(r, now)),
   );
 }
@@ -90,4 +123,60 @@ export function announceNewUserCoupons(db: Db, userId: number) {
   db.transaction(() => rows.forEach((r) => mark.run(now, r.id)))();
   const records = rows.map((r) => couponDto(r, now));
   return toPage(records, records.length, { index: 1, size: Math.max(records.length, 1) });
+}
+
+/**
+ * Gives the customer one coupon of a kind, named by its id or its title (operations side);
+ * answers the held coupon.
+ */
+export function grantCoupon(db: Db, userId: number, kind: string) {
+  const coupon = db
+    .prepare(
+      `SELECT id, valid_days FROM coupons WHERE is_active = 1 AND (CAST(id AS TEXT) = ? OR title = ?)
+       ORDER BY id LIMIT 1`,
+    )
+    .get(kind, kind) as { id: number; valid_days: number } | undefined;
+  if (!coupon) {
+    const titles = db
+      .prepare('SELECT title FROM coupons WHERE is_active = 1 ORDER BY id')
+      .all() as { title: string }[];
+    throw new ApiError(`优惠券种类不存在，可选：${titles.map((t) => t.title).join('、')}`);
+  }
+  const now = Date.now();
+  const id = Number(
+    db
+      .prepare(
+        'INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(userId, coupon.id, endOfDayAfter(now, coupon.valid_days), now).lastInsertRowid,
+  );
+  return heldCoupon(db, id, now);
+}
+
+/**
+ * Lets a held coupon expire now (operations side), so that its expired state can be shown. An
+ * unpaid order holding it loses it; a spent coupon is refused.
+ */
+export function expireCoupon(db: Db, userCouponId: number) {
+  const now = Date.now();
+  const row = db.prepare('SELECT status FROM user_coupons WHERE id = ?').get(userCouponId) as
+    { status: number } | undefined;
+  if (!row) throw notFound('优惠券');
+  const changed = db
+    .prepare(
+      'UPDATE user_coupons SET expires_at = ?, used_order_id = NULL WHERE id = ? AND status = 0',
+    )
+    .run(now - 1, userCouponId).changes;
+  if (changed !== 1) throw new ApiError('该优惠券已使用，无法设为过期');
+  return heldCoupon(db, userCouponId, now);
+}
+
+function heldCoupon(db: Db, userCouponId: number, now: number) {
+  const row = db
+    .prepare(
+      `SELECT ${HELD_COUPON_COLUMNS}, u.cellphone FROM user_coupons uc
+       JOIN coupons c ON c.id = uc.coupon_id JOIN users u ON u.id = uc.user_id WHERE uc.id = ?`,
+    )
+    .get(userCouponId) as HeldCouponRow & { cellphone: string | null };
+  return { ...couponDto(row, now), cellphone: row.cellphone ?? '' };
 }

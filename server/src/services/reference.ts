@@ -27,21 +27,20 @@ export function agreement(db: Db, cid: number) {
   return { cid, title: row.title, content: row.content };
 }
 
-/** Every city for the city picker: the hot ones first under "★", then all by their letter. */
+/**
+ * Every city once, for the city picker: the hot ones first under "★" (and under no letter, so a
+ * filter finds each city once), then the others by their letter.
+ */
 export function cityList(db: Db) {
   const rows = db
-    .prepare('SELECT id, name, first_letter, is_hot FROM cities ORDER BY sort')
+    .prepare('SELECT id, name, first_letter, is_hot FROM cities ORDER BY is_hot DESC, sort')
     .all() as { id: number; name: string; first_letter: string; is_hot: number }[];
-  const city = (r: (typeof rows)[number], firstLetter: string) => ({
+  return rows.map((r) => ({
     id: r.id,
     code: String(r.id),
     name: r.name,
-    firstLetter,
-  });
-  return [
-    ...rows.filter((r) => r.is_hot).map((r) => city(r, '★')),
-    ...rows.map((r) => city(r, r.first_letter)),
-  ];
+    firstLetter: r.is_hot ? '★' : r.first_letter,
+  }));
 }
 
 /** The phrases offered for a choice: cancel reasons, evaluation tags, refund reasons. */

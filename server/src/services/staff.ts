@@ -106,3 +106,32 @@ export function expectedMinutes(db: Db, latitude: number, longitude: number): nu
   const free = washers.filter((s) => !s.busy).length;
   return Math.min(120, Math.ceil(5 + (free > 0 ? 0 : 20) + (waiting * 20) / washers.length));
 }
+
+/**
+ * Every washer for the operations side: where they are, whether busy, and the text of their QR
+ * code, which is what "order/queryStaff.do" reads as the staff id when a customer scans it.
+ */
+export function staffList(db: Db) {
+  const rows = db
+    .prepare(
+      `SELECT s.id, s.uname, s.latitude, s.longitude, s.is_active, EXISTS (SELECT 1 FROM orders o
+         WHERE o.staff_id = s.id AND o.is_cancel = 0 AND o.order_sta IN (2, 3)) AS busy
+       FROM staff s ORDER BY s.id`,
+    )
+    .all() as {
+    id: number;
+    uname: string;
+    latitude: number;
+    longitude: number;
+    is_active: number;
+    busy: number;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    uname: r.uname,
+    position: { lat: r.latitude, lng: r.longitude },
+    isActive: r.is_active,
+    isBusy: r.busy,
+    qrText: String(r.id),
+  }));
+}

@@ -26,6 +26,13 @@ describe('operations API', () => {
       ['POST', '/ops/im/send', { from: 'wash_1', to: `user_${customer.userId}`, text: 'hi' }],
       ['GET', '/ops/sms-code?cellphone=13800000001', undefined],
       ['GET', '/ops/captcha?randomStr=1', undefined],
+      ['GET', '/ops/staff', undefined],
+      ['GET', '/ops/complaints', undefined],
+      ['GET', '/ops/feedbacks', undefined],
+      ['POST', '/ops/coupons/grant', { cellphone: '13800000001', kind: '1' }],
+      ['POST', '/ops/coupons/expire', { id: 1 }],
+      ['POST', '/ops/messages/system', { cellphone: '13800000001', content: '你好' }],
+      ['POST', '/ops/orders/cancel', { orderNo: '2025010100000001' }],
     ] as const) {
       const res = await t.app.inject({
         method,
@@ -37,6 +44,14 @@ describe('operations API', () => {
     }
     expect((await api(t.app, 'user/userDetail.do', { token: customer.token })).code).toBe(100);
     expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM im_messages').get()).toEqual({ n: 0 });
+    // The welcome message only; no coupon granted or expired.
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM messages').get()).toEqual({ n: 1 });
+    expect(
+      t.app.db
+        .prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE expires_at < ?')
+        .get(Date.now()),
+    ).toEqual({ n: 0 });
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM user_coupons').get()).toEqual({ n: 3 });
   });
 
   it('is off without OPS_TOKEN', async () => {

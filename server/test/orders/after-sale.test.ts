@@ -1,4 +1,12 @@
-import { completed, customerWithCar, detail, messageKinds, opsPost, paidOrder } from './fixture';
+import {
+  completed,
+  customerWithCar,
+  detail,
+  Item,
+  messageKinds,
+  opsPost,
+  paidOrder,
+} from './fixture';
 import type { Customer } from './fixture';
 import { api } from '../helpers/api';
 import { buildTestApp } from '../helpers/testApp';
@@ -73,8 +81,9 @@ describe('after-sale', () => {
       comment: '轮毂没洗',
       no: orders[2].no,
     });
+    // Refused: the order is completed again, with no second application.
     expect(await detail(t.app, c, orders[2].id)).toMatchObject({
-      orderSta: 5,
+      orderSta: 4,
       salesStatus: 1,
       isRefundStatus: 0,
     });
@@ -141,5 +150,74 @@ describe('after-sale', () => {
       query: { orderId: order.id },
     });
     expect(refund.result).toMatchObject({ status: 2, refundFeeMoney: '20.00' });
+  });
+});
+
+describe('a refused after-sale', () => {
+  it('hands the order back as completed: rated, invoiced, the refusal still on record', async () => {
+    const order = await completed(t.app, c, { projectIds: [Item.wash, Item.fineWash] });
+    expect(await apply(order.id)).toMatchObject({ code: 100 });
+    expect(
+      await opsPost(t.app, 'refunds/refuse', { orderNo: order.no, reason: '照片显示已清洗干净' }),
+    ).toMatchObject({ code: 100, result: { orderSta: 4, statusText: '已完成' } });
+
+    // "申请售后" stays hidden: one application per order, and this one was answered.
+    expect(await detail(t.app, c, order.id)).toMatchObject({
+      orderSta: 4,
+      salesStatus: 1,
+      isRefundStatus: 0,
+      isEvaluate: 0,
+    });
+    expect(await apply(order.id)).toMatchObject({ code: 101, resultDes: '该订单已申请售后' });
+    const orderTab = async (status: number) =>
+      (
+        await api(t.app, 'order/orderList.do', {
+          token: c.token,
+          query: { index: 1, size: 50, status },
+        })
+      ).result.records.map((r: { id: number }) => r.id);
+    expect(await orderTab(4)).toContain(order.id);
+    expect(await orderTab(5)).not.toContain(order.id);
+
+    expect(
+      await api(t.app, 'order/evaluation.do', {
+        token: c.token,
+        body: { id: order.id, evaluateStar: 3, evaluateTags: '' },
+      }),
+    ).toMatchObject({ code: 100 });
+    expect(await detail(t.app, c, order.id)).toMatchObject({ isEvaluate: 1, evaluateStar: 3 });
+
+    const records = async (status: number) =>
+      (await tab(status)).records.filter((r: { id: number }) => r.id === order.id);
+    expect(await records(0)).toEqual([expect.objectContaining({ orderSta: 3 })]);
+    expect(await records(4)).toEqual([expect.objectContaining({ orderSta: 3 })]);
+    expect(
+      (
+        await api(t.app, 'order/custmerOrderDetail.do', {
+          token: c.token,
+          query: { orderId: order.id },
+        })
+      ).result,
+    ).toMatchObject({ status: 3, refuseReason: '照片显示已清洗干净', orderId: order.id });
+
+    const invoiceable = async () =>
+      (
+        await api(t.app, 'userBill/selectOrderList.do', {
+          token: c.token,
+          query: { index: 1, size: 50 },
+        })
+      ).result.records.map((r: { id: number }) => r.id);
+    expect(await invoiceable()).toContain(order.id);
+    const title = await api(t.app, 'userBill/add.do', {
+      token: c.token,
+      body: { isDefault: 1, uname: '张三' },
+    });
+    expect(
+      await api(t.app, 'userBill/addOrderBill.do', {
+        token: c.token,
+        body: { billHeadId: title.result.id, email: 'a@example.com', orderIds: String(order.id) },
+      }),
+    ).toMatchObject({ code: 100 });
+    expect(await invoiceable()).not.toContain(order.id);
   });
 });

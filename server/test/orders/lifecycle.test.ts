@@ -101,10 +101,11 @@ describe('an order through its whole life', () => {
     const done = await step({ orderSta: 4, salesStatus: 0, isEvaluate: 0 });
     expect(done.afterPhotoList[0].fullImgUrlAfter).toMatch(/wash_after_1\.png$/);
     expect(done.completeTime).toEqual(expect.any(String));
+    // The customer may still call about a completed wash.
     expect(
       (await api(t.app, 'order/getPhoneByOrderId.do', { token: c.token, query: { orderId: id } }))
         .result.phone,
-    ).toBe('');
+    ).toBe(phone.result.phone);
 
     const rated = await api(t.app, 'order/evaluation.do', {
       token: c.token,
@@ -254,18 +255,20 @@ describe('cancellation', () => {
   it('refunds a paid order in full and gives an unpaid order its coupon back', async () => {
     const c = await customerWithCar(t.app);
     const coupon = await couponId(t.app, c.token, '新人洗车券');
+    const abandoned = await createOrder(t.app, c, { couponId: coupon });
+    // Submitted again: the new unpaid order takes the coupon over.
     const unpaid = await createOrder(t.app, c, { couponId: coupon });
     expect(unpaid.result.orderPrice).toBe('20.00');
-    // Held by the unpaid order: no other order can use it.
-    expect(await createOrder(t.app, c, { couponId: coupon })).toMatchObject({
-      code: 101,
-      resultDes: '该优惠券不可用',
-    });
     const cancel = (no: string) =>
       api(t.app, 'order/cancelOrder.do', {
         token: c.token,
         body: { orderNo: no, cancelReason: '不想洗了', comment: '' },
       });
+    // Cancelling the order that lost the coupon leaves it with the new one.
+    expect(await cancel(abandoned.result.orderNum)).toMatchObject({ code: 100 });
+    expect(
+      t.app.db.prepare('SELECT used_order_id FROM user_coupons WHERE id = ?').get(coupon),
+    ).toEqual({ used_order_id: unpaid.result.id });
     expect(await cancel(unpaid.result.orderNum)).toMatchObject({ code: 100 });
     expect(await couponId(t.app, c.token, '新人洗车券')).toBe(coupon);
 
@@ -413,5 +416,56 @@ describe('the queue', () => {
     await opsPost(t.app, 'orders/assign', { orderNo: second.no, staffId });
     expect(await detail(t.app, c, second.id)).toMatchObject({ orderSta: 2, waitNumber: 1 });
     expect(await detail(t.app, c, first.id)).toMatchObject({ orderSta: 2, waitNumber: 0 });
+  });
+});
+
+describe('the relay number', () => {
+  type Step =
+    'assign' | 'start' | 'complete' | 'apply' | 'approve' | 'refuse' | 'refund' | 'cancel';
+  const run = async (c: Customer, order: { id: number; no: string }, step: Step) => {
+    const ops: Partial<Record<Step, string>> = {
+      assign: 'orders/assign',
+      start: 'orders/start',
+      complete: 'orders/complete',
+      approve: 'refunds/approve',
+      refund: 'refunds/pay',
+    };
+    if (step === 'apply') {
+      return api(t.app, 'order/applyPetition.do', {
+        token: c.token,
+        body: { orderId: order.id, reason: '清洗不干净' },
+      });
+    }
+    if (step === 'refuse')
+      return opsPost(t.app, 'refunds/refuse', { orderNo: order.no, reason: '已洗净' });
+    if (step === 'cancel') {
+      return api(t.app, 'order/cancelOrder.do', {
+        token: c.token,
+        body: { orderNo: order.no, cancelReason: '不想洗了' },
+      });
+    }
+    return opsPost(t.app, ops[step]!, { orderNo: order.no });
+  };
+  const served: Step[] = ['assign', 'start', 'complete'];
+
+  it.each<[string, boolean, Step[]]>([
+    ['waiting for a washer', false, []],
+    ['assigned', true, ['assign']],
+    ['in service', true, ['assign', 'start']],
+    ['completed', true, served],
+    ['in after-sale, waiting for review', false, [...served, 'apply']],
+    ['in after-sale, refund under way', false, [...served, 'apply', 'approve']],
+    ['refunded', true, [...served, 'apply', 'approve', 'refund']],
+    ['completed again after a refused after-sale', true, [...served, 'apply', 'refuse']],
+    ['cancelled after the assignment', false, ['assign', 'cancel']],
+  ])('for an order %s, answers a number: %s', async (_name, hasNumber, steps) => {
+    const c = await customerWithCar(t.app);
+    const order = await paidOrder(t.app, c);
+    for (const step of steps) expect(await run(c, order, step)).toMatchObject({ code: 100 });
+    const { result } = await api(t.app, 'order/getPhoneByOrderId.do', {
+      token: c.token,
+      query: { orderId: order.id },
+    });
+    expect(result.phone).toMatch(hasNumber ? /^170\d{8}$/ : /^$/);
   });
 });

@@ -1,8 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { customerWithCar, detail, paidOrder } from './fixture';
-import { runCli } from '../../src/ops/cli';
-import { ORDER_COMMANDS } from '../../src/ops/order-commands';
+import { COMMANDS, runCli } from '../../src/ops/cli';
 import { buildTestApp, TEST_OPS_TOKEN } from '../helpers/testApp';
 import type { TestApp } from '../helpers/testApp';
 
@@ -39,8 +38,33 @@ describe('order commands of the operations client', () => {
       ['3', '30.1', '120.2'],
       { method: 'POST', path: '/ops/staff/move', body: { staffId: 3, lat: 30.1, lng: 120.2 } },
     ],
+    [
+      'order-cancel',
+      ['N1'],
+      { method: 'POST', path: '/ops/orders/cancel', body: { orderNo: 'N1' } },
+    ],
+    [
+      'order-cancel',
+      ['N1', '洗车工', '请假'],
+      {
+        method: 'POST',
+        path: '/ops/orders/cancel',
+        body: { orderNo: 'N1', reason: '洗车工 请假' },
+      },
+    ],
+    ['coupon-grant', ['13800000001'], 'cellphone and kind are needed'],
+    ['coupon-expire', ['x'], 'coupon id missing'],
+    [
+      'message',
+      ['13800000001', '端午', '八折'],
+      {
+        method: 'POST',
+        path: '/ops/messages/system',
+        body: { cellphone: '13800000001', content: '端午 八折' },
+      },
+    ],
   ])('%s %j', (name, args, expected) => {
-    expect(ORDER_COMMANDS[name].request(args)).toEqual(expected);
+    expect(COMMANDS[name].request(args)).toEqual(expected);
   });
 
   describe('against a running service', () => {

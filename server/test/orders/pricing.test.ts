@@ -129,22 +129,31 @@ describe('creating an order', () => {
     expect(list.result.total).toBe(0);
   });
 
-  it('gives one coupon to exactly one of two orders created at once', async () => {
+  it('leaves one coupon with exactly one of the orders created at once, and only it is payable', async () => {
     const c = await customerWithCar(t.app);
     const coupon = await couponId(t.app, c.token, '新人洗车券');
     const results = await Promise.all(
       [1, 2, 3].map(() => createOrder(t.app, c, { couponId: coupon })),
     );
-    expect(results.map((r) => r.code).sort()).toEqual([100, 101, 101]);
-    const won = results.find((r) => r.code === 100);
-    expect(won?.result.orderPrice).toBe('20.00');
+    // Each re-submission takes the coupon over from the order before it.
+    expect(results.map((r) => [r.code, r.result.orderPrice])).toEqual([
+      [100, '20.00'],
+      [100, '20.00'],
+      [100, '20.00'],
+    ]);
     const held = t.app.db
       .prepare('SELECT status, used_order_id FROM user_coupons WHERE id = ?')
-      .get(coupon);
-    expect(held).toEqual({ status: 1, used_order_id: won?.result.id });
-    expect(
-      t.app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?').get(c.userId),
-    ).toEqual({ n: 1 });
+      .get(coupon) as { status: number; used_order_id: number };
+    expect(held.status).toBe(0);
+    const holder = results.find((r) => r.result.id === held.used_order_id);
+    expect(holder).toBeDefined();
+    for (const r of results) {
+      const res = await api(t.app, 'order/payOrder.do', {
+        token: c.token,
+        body: { orderNum: r.result.orderNum, payType: 'WXPAY' },
+      });
+      expect(res.code).toBe(r === holder ? 100 : 101);
+    }
   });
 
   const valid = {

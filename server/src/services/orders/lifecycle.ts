@@ -1,14 +1,17 @@
 import { AfterSaleStatus, OrderSta } from '../../../../src/contract/orderStates';
 import type { Db } from '../../db/database';
 import { ApiError, notFound } from '../../envelope';
+import type { CarRow } from '../cars';
 import { addMessage, MessageKind } from '../messages';
 import { formatFen } from '../money';
 import { distanceMetres, nearest } from '../places';
 import { formatDate } from '../time';
 import type { Gps } from '../validation';
 import {
+  closePendingPayments,
   isCancellable,
   liveAfterSale,
+  markCancelled,
   mayApplyAfterSale,
   orderByNo,
   OtherFee,
@@ -18,16 +21,16 @@ import {
   touch,
 } from './order-store';
 import type { OrderRow } from './order-store';
-import { closePendingPayments } from './payments';
 import { quote } from './pricing';
+import { expireOverdueOrders, holdCoupon } from './unpaid';
 import { washPhotoIds } from './wash-photos';
 
 /** A place counts as part of a city when it lies this close to one of the city's known places. */
 const CITY_RADIUS_M = 50_000;
 
 export type NewOrder = {
-  carId: number;
-  carTypeId: number;
+  /** The customer's car, recorded on the order as it is now. */
+  car: CarRow;
   itemIds: number[];
   /** The items' total as the customer confirmed it. */
   projectFeeFen: number;
@@ -47,17 +50,22 @@ function orderNumber(id: number, now: number): string {
 }
 
 /**
- * Creates an order priced anew by the service. A total that no longer matches is refused; the
- * coupon is held by the order in the same transaction, so one coupon never pays two orders.
+ * Creates an order priced anew by the service, payable for `payWithinMs`. A total that no longer
+ * matches is refused. The coupon is held by the order in the same transaction, taken over from
+ * the customer's earlier unpaid order if that one held it; it is spent only when the order is
+ * paid, so one coupon never pays two orders.
  */
 export function createOrder(
   db: Db,
   userId: number,
   input: NewOrder,
+  payWithinMs: number,
 ): { id: number; no: string; payFeeFen: number } {
   return db.transaction(() => {
     const now = Date.now();
-    const priced = quote(db, userId, input.itemIds, input.carTypeId, input.userCouponId, now);
+    expireOverdueOrders(db, now, { customerId: userId });
+    const { car } = input;
+    const priced = quote(db, userId, input.itemIds, car.type_id, input.userCouponId, now);
     if (priced.projectFeeFen !== input.projectFeeFen)
       throw new ApiError('价格已变化，请重新确认订单');
     if (input.staffId !== undefined && !activeStaff(db, input.staffId))
@@ -74,14 +82,18 @@ export function createOrder(
         .prepare(
           `INSERT INTO orders (customer_id, order_sta, created_at, car_id, car_type_id, address,
              latitude, longitude, city, contact, phone, car_location, comment, requested_staff_id,
-             project_fee_fen, coupon_fen, pay_fee_fen, user_coupon_id, updated_at)
-           VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             project_fee_fen, coupon_fen, pay_fee_fen, user_coupon_id, updated_at,
+             pay_deadline_at, car_code, car_code_type, car_brand_id, car_brand_title,
+             car_colour_id, car_colour_title, car_type_title, car_photo_id, car_is_default,
+             car_is_jersey)
+           VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+             ?, ?, ?)`,
         )
         .run(
           userId,
           now,
-          input.carId,
-          input.carTypeId,
+          car.id,
+          car.type_id,
           input.address,
           input.gps.latitude,
           input.gps.longitude,
@@ -96,6 +108,17 @@ export function createOrder(
           priced.payFeeFen,
           priced.coupon?.id ?? null,
           now,
+          now + payWithinMs,
+          car.code,
+          car.code_type,
+          car.brand_id,
+          car.brand_title,
+          car.colour_id,
+          car.colour_title,
+          car.type_title,
+          car.photo_id,
+          car.is_default,
+          car.is_jersey,
         ).lastInsertRowid,
     );
     const no = orderNumber(id, now);
@@ -104,16 +127,7 @@ export function createOrder(
       'INSERT INTO order_items (order_id, item_id, title, price_fen, sort) VALUES (?, ?, ?, ?, ?)',
     );
     priced.items.forEach((it, i) => item.run(id, it.itemId, it.title, it.priceFen, i + 1));
-    if (priced.coupon) {
-      // The guarded update is the hold: a coupon already held by another order changes nothing.
-      const held = db
-        .prepare(
-          `UPDATE user_coupons SET status = 1, used_at = ?, used_order_id = ?
-           WHERE id = ? AND user_id = ? AND status = 0 AND expires_at >= ?`,
-        )
-        .run(now, id, priced.coupon.id, userId, now).changes;
-      if (held !== 1) throw new ApiError('该优惠券不可用');
-    }
+    if (priced.coupon) holdCoupon(db, userId, id, priced.coupon.id, now);
     return { id, no, payFeeFen: priced.payFeeFen };
   })();
 }
@@ -152,17 +166,10 @@ export function cancelOrder(
     if (order.is_cancel) throw new ApiError('订单已取消');
     if (!isCancellable(order)) throw new ApiError('服务已开始，订单无法取消');
     const now = Date.now();
-    db.prepare(
-      `UPDATE orders SET is_cancel = 1, order_sta = 6, cancelled_at = ?, cancel_reason = ?,
-         cancel_comment = ?, updated_at = ? WHERE id = ?`,
-    ).run(now, reason, comment, now, order.id);
-    closePendingPayments(db, order.id, undefined, now);
-    if (!order.is_pay) {
-      db.prepare(
-        'UPDATE user_coupons SET status = 0, used_at = NULL, used_order_id = NULL WHERE used_order_id = ?',
-      ).run(order.id);
-      return;
+    if (!markCancelled(db, order, { by: 'customer', reason, comment }, now)) {
+      throw new ApiError('订单已取消');
     }
+    if (!order.is_pay) return;
     const amount = paidTotalFen(order);
     refund(db, order, 'cancel', amount, now);
     addMessage(db, {
@@ -171,6 +178,41 @@ export function cancelOrder(
       orderId: order.id,
       content: `您的订单${order.no}已取消，退款￥${formatFen(amount)}已原路退回，请注意查收。`,
     });
+  })();
+}
+
+/**
+ * The merchant cancels an order not yet completed: an unpaid one gives its coupon back, a paid
+ * one is refunded everything paid for it (the coupon stays spent, as when the customer cancels).
+ */
+export function merchantCancelOrder(db: Db, orderNo: string, reason = ''): OrderRow {
+  return db.transaction(() => {
+    const note = reason ? `（${reason}）` : '';
+    const order = orderByNo(db, orderNo);
+    if (order.is_cancel) throw new ApiError('订单已取消');
+    if (order.order_sta > OrderSta.inService) throw new ApiError('订单已完成，无法取消');
+    const now = Date.now();
+    const cancel = { by: 'merchant', reason: reason || '商家取消', comment: '' } as const;
+    if (!markCancelled(db, order, cancel, now)) {
+      throw new ApiError('订单已取消');
+    }
+    if (order.is_pay) {
+      const amount = paidTotalFen(order);
+      refund(db, order, 'cancel', amount, now);
+      addMessage(db, {
+        userId: order.customer_id,
+        kind: MessageKind.refunded,
+        orderId: order.id,
+        content: `您的订单${order.no}已被商家取消${note}，退款￥${formatFen(amount)}已原路退回，请注意查收。`,
+      });
+    } else {
+      addMessage(db, {
+        userId: order.customer_id,
+        kind: MessageKind.system,
+        content: `您的订单${order.no}已被商家取消${note}。`,
+      });
+    }
+    return orderByNo(db, orderNo);
   })();
 }
 
@@ -479,6 +521,8 @@ export function refuseRefund(db: Db, orderNo: string, reason: string): OrderRow 
     db.prepare(
       'UPDATE after_sales SET status = 3, refuse_reason = ?, updated_at = ? WHERE id = ?',
     ).run(reason, now, afterSale.id);
+    // The order is completed again: it can be rated and invoiced; the refusal stays on record.
+    db.prepare('UPDATE orders SET order_sta = 4, updated_at = ? WHERE id = ?').run(now, order.id);
     addMessage(db, {
       userId: order.customer_id,
       kind: MessageKind.afterSale,

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { OrderSta } from '../../../../src/contract/orderStates';
 import type { Db } from '../../db/database';
 import { notFound } from '../../envelope';
-import { carById, carDto } from '../cars';
+import { carDto } from '../cars';
 import { formatFen } from '../money';
 import { relayNumber, staffById, staffDto } from '../staff';
 import { formatDateTime } from '../time';
@@ -20,13 +20,46 @@ import type { AfterSaleRow, OrderRow } from './order-store';
 
 const time = (ms: number | null) => (ms === null ? null : formatDateTime(ms));
 
-/** The order's car, also after the customer deleted or changed it in the garage. */
-function orderCar(request: FastifyRequest, db: Db, carId: number) {
-  const row = carById(db, carId);
-  return row ? carDto(request, row) : null;
+/** The order's car as it was booked, whatever the customer changed or deleted since. */
+function orderCar(request: FastifyRequest, db: Db, order: OrderRow) {
+  if (order.car_id === null) return null;
+  const photo =
+    order.car_photo_id === null
+      ? undefined
+      : (db.prepare('SELECT file_name FROM photos WHERE id = ?').get(order.car_photo_id) as
+          { file_name: string } | undefined);
+  return carDto(request, {
+    id: order.car_id,
+    code: order.car_code,
+    code_type: order.car_code_type,
+    brand_id: order.car_brand_id ?? 0,
+    brand_title: order.car_brand_title,
+    colour_id: order.car_colour_id ?? 0,
+    colour_title: order.car_colour_title,
+    type_id: order.car_type_id,
+    type_title: order.car_type_title,
+    photo_id: order.car_photo_id,
+    photo_file: photo?.file_name ?? null,
+    is_default: order.car_is_default,
+    is_jersey: order.car_is_jersey,
+  });
 }
 
 type ItemDto = { id: number; projectTitle: string; priceMoney: string };
+
+/** What an order's row in the lists reads: a page reads these columns only. */
+export const LISTED_ORDER_COLUMNS = [
+  'id',
+  'no',
+  'order_sta',
+  'is_cancel',
+  'is_pay',
+  'is_evaluate',
+  'is_other_fee_pay',
+  'other_fee_fen',
+  'pay_fee_fen',
+] as const;
+export type ListedOrder = Pick<OrderRow, (typeof LISTED_ORDER_COLUMNS)[number]>;
 
 /** The priced items of each order, in their order. */
 export function itemsOf(db: Db, orderIds: number[]): Map<number, ItemDto[]> {
@@ -70,8 +103,21 @@ function extraFeeTradeNo(db: Db, orderId: number): string {
   return row?.trade_no ?? '';
 }
 
+/** The trade number of each order's settled extra-fee payment, for the orders that have one. */
+export function extraFeeTradeNos(db: Db, orderIds: number[]): Map<number, string> {
+  const rows = db
+    .prepare(
+      `SELECT p.order_id, p.trade_no FROM json_each(?) AS k CROSS JOIN payments p ON p.order_id = k.value
+       WHERE p.purpose = 'extra' AND p.status = 'settled' ORDER BY p.order_id, p.id DESC`,
+    )
+    .all(JSON.stringify(orderIds)) as { order_id: number; trade_no: string }[];
+  const map = new Map<number, string>();
+  for (const r of rows) if (!map.has(r.order_id)) map.set(r.order_id, r.trade_no);
+  return map;
+}
+
 /** The keys every order record carries (`OrderModel`). */
-function orderBase(db: Db, order: OrderRow, items: ItemDto[]) {
+function orderBase(order: ListedOrder, items: ItemDto[], extraTradeNo: string) {
   return {
     id: order.id,
     no: order.no,
@@ -84,7 +130,7 @@ function orderBase(db: Db, order: OrderRow, items: ItemDto[]) {
     isEvaluate: order.is_evaluate,
     isOtherFeePay: order.is_other_fee_pay,
     otherFeePay: formatFen(order.other_fee_fen),
-    otherFeeThirdTradeNo: extraFeeTradeNo(db, order.id),
+    otherFeeThirdTradeNo: extraTradeNo,
     orderSta: order.order_sta,
   };
 }
@@ -93,8 +139,8 @@ function orderBase(db: Db, order: OrderRow, items: ItemDto[]) {
  * An order in the lists. `priceMoney` is what the order costs the customer (after the coupon):
  * the list shows it as the amount paid, with the extra fee or reduction applied by the app.
  */
-export function orderListDto(db: Db, order: OrderRow, items: ItemDto[]) {
-  return { ...orderBase(db, order, items), priceMoney: formatFen(order.pay_fee_fen) };
+export function orderListDto(order: ListedOrder, items: ItemDto[], extraTradeNo: string) {
+  return { ...orderBase(order, items, extraTradeNo), priceMoney: formatFen(order.pay_fee_fen) };
 }
 
 /** The order in full (`OrderDetailModel`); `priceMoney` is the total before the coupon. */
@@ -103,7 +149,7 @@ export function orderDetailDto(request: FastifyRequest, db: Db, order: OrderRow)
   const staff = order.staff_id === null ? undefined : staffById(db, order.staff_id);
   const afterSale = liveAfterSale(db, order.id);
   return {
-    ...orderBase(db, order, items),
+    ...orderBase(order, items, extraFeeTradeNo(db, order.id)),
     priceMoney: formatFen(order.project_fee_fen + order.star_fee_fen),
     projectFeeMoney: formatFen(order.project_fee_fen),
     address: order.address,
@@ -119,7 +165,7 @@ export function orderDetailDto(request: FastifyRequest, db: Db, order: OrderRow)
     couponReduceFeeMoney: formatFen(order.coupon_fen),
     payFeeMoney: formatFen(order.pay_fee_fen),
     ...(staff ? { zmStaffVO: staffDto(request, staff, order.id) } : {}),
-    accountCar: orderCar(request, db, order.car_id),
+    accountCar: orderCar(request, db, order),
     status: isCancellable(order) ? 0 : 1,
     salesStatus: mayApplyAfterSale(db, order) ? 0 : 1,
     isRefundStatus: refundStatus(order, afterSale),
@@ -137,12 +183,17 @@ export function orderDetailDto(request: FastifyRequest, db: Db, order: OrderRow)
   };
 }
 
-/** The washer's relay number while the washer serves the open order; otherwise "". */
-export function relayPhone(order: OrderRow): string {
-  const isOpen =
-    !order.is_cancel &&
-    (order.order_sta === OrderSta.waitingForService || order.order_sta === OrderSta.inService);
-  return isOpen && order.staff_id !== null ? relayNumber(order.id, order.staff_id) : '';
+/**
+ * The washer's relay number for as long as the customer may call about the service: from the
+ * assignment through completion and after-sale, but not once cancelled nor while a refund is
+ * under way (the app hides the call button then). Otherwise "".
+ */
+export function relayPhone(db: Db, order: OrderRow): string {
+  if (order.is_cancel || order.staff_id === null) return '';
+  if (order.order_sta < OrderSta.waitingForService || order.order_sta > OrderSta.afterSale)
+    return '';
+  if (refundStatus(order, liveAfterSale(db, order.id)) === 1) return '';
+  return relayNumber(order.id, order.staff_id);
 }
 
 /** The washer of the order, with the time the order was completed. */
@@ -203,7 +254,11 @@ function otherFeeDto(order: OrderRow, change: ChangeRow) {
 }
 
 /** A row of the after-sale records (`AfterSaleOrder`): `orderSta` is the application's state. */
-export function afterSaleRowDto(order: OrderRow, afterSale: AfterSaleRow, items: ItemDto[]) {
+export function afterSaleRowDto(
+  order: ListedOrder,
+  afterSale: Pick<AfterSaleRow, 'status' | 'created_at'>,
+  items: ItemDto[],
+) {
   return {
     id: order.id,
     no: order.no,

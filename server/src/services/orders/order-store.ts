@@ -19,7 +19,8 @@ export type OrderRow = {
   order_sta: number;
   created_at: number;
   completed_at: number | null;
-  car_id: number;
+  /** Null only for orders of the first cut, which carry no number and are never shown. */
+  car_id: number | null;
   car_type_id: number;
   address: string;
   latitude: number;
@@ -50,6 +51,20 @@ export type OrderRow = {
   is_other_fee_pay: number;
   other_fee_fen: number;
   updated_at: number | null;
+  /** The car as booked. */
+  car_code: string;
+  car_code_type: number;
+  car_brand_id: number | null;
+  car_brand_title: string;
+  car_colour_id: number | null;
+  car_colour_title: string;
+  car_type_title: string;
+  car_photo_id: number | null;
+  car_is_default: number;
+  car_is_jersey: number;
+  /** Until when an unpaid order may be paid. */
+  pay_deadline_at: number | null;
+  cancelled_by: '' | 'customer' | 'merchant' | 'timeout';
 };
 
 export type AfterSaleRow = {
@@ -106,7 +121,9 @@ export function liveAfterSale(db: Db, orderId: number): AfterSaleRow | undefined
 }
 
 /** What the customer has paid for the order, net of settled extra fees and reductions. */
-export function paidTotalFen(order: OrderRow): number {
+export function paidTotalFen(
+  order: Pick<OrderRow, 'is_pay' | 'pay_fee_fen' | 'is_other_fee_pay' | 'other_fee_fen'>,
+): number {
   if (!order.is_pay) return 0;
   const fee = order.other_fee_fen;
   if (order.is_other_fee_pay === OtherFee.extraPaid) return order.pay_fee_fen + fee;
@@ -185,4 +202,46 @@ export function waitNumber(db: Db, order: OrderRow): number {
 /** Marks the order changed now. */
 export function touch(db: Db, orderId: number, now = Date.now()): void {
   db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?').run(now, orderId);
+}
+
+/** Closes the order's payments still waiting (of one purpose, or all). */
+export function closePendingPayments(
+  db: Db,
+  orderId: number,
+  purpose?: 'order' | 'extra',
+  now = Date.now(),
+): void {
+  db.prepare(
+    `UPDATE payments SET status = 'closed', finished_at = ?
+     WHERE order_id = ? AND status = 'pending' AND (? IS NULL OR purpose = ?)`,
+  ).run(now, orderId, purpose ?? null, purpose ?? null);
+}
+
+/** Lets the coupon an unpaid order holds go back to its owner, unused. */
+export function releaseCoupon(db: Db, orderId: number): void {
+  db.prepare(
+    'UPDATE user_coupons SET used_order_id = NULL WHERE used_order_id = ? AND status = 0',
+  ).run(orderId);
+}
+
+/**
+ * Marks the order cancelled (guarded: answers false when it already was), closes its waiting
+ * payments and, while it is unpaid, lets its coupon go. Refunds are the caller's.
+ */
+export function markCancelled(
+  db: Db,
+  order: OrderRow,
+  cancel: { by: 'customer' | 'merchant' | 'timeout'; reason: string; comment: string },
+  now: number,
+): boolean {
+  const changed = db
+    .prepare(
+      `UPDATE orders SET is_cancel = 1, order_sta = 6, cancelled_at = ?, cancelled_by = ?,
+         cancel_reason = ?, cancel_comment = ?, updated_at = ? WHERE id = ? AND is_cancel = 0`,
+    )
+    .run(now, cancel.by, cancel.reason, cancel.comment, now, order.id).changes;
+  if (changed !== 1) return false;
+  closePendingPayments(db, order.id, undefined, now);
+  if (!order.is_pay) releaseCoupon(db, order.id);
+  return true;
 }

@@ -6,8 +6,9 @@ import { randomDigits, secretsEqual, sha256 } from '../crypto';
 import { addMessage, MessageKind } from '../messages';
 import { formatFen } from '../money';
 import { formatDateTime } from '../time';
-import { orderById, ownOrderByNo, OtherFee, touch } from './order-store';
+import { closePendingPayments, orderById, ownOrderByNo, OtherFee, touch } from './order-store';
 import type { OrderRow } from './order-store';
+import { expireOverdueOrders, lostCouponReason, spendCoupon } from './unpaid';
 
 export type PayType = 'WXPAY' | 'ALIPAY';
 type Purpose = 'order' | 'extra';
@@ -98,11 +99,20 @@ export function preparePayment(
 ): WechatPayRequest | string {
   return db.transaction(() => {
     const order = ownOrderByNo(db, userId, orderNo);
+    if (order.is_cancel && order.cancelled_by === 'timeout') {
+      throw new ApiError('订单已超时取消，请重新下单');
+    }
     if (order.is_cancel) throw new ApiError('订单已取消，无法支付');
     const due = dueOf(order);
     if (!due) throw new ApiError('该订单无需支付');
     const now = Date.now();
-    const tradeNo = `${due.purpose === 'order' ? 'P' : 'E'}${now}${randomDigits(6)}`;
+    if (due.purpose === 'order' && order.pay_deadline_at !== null && order.pay_deadline_at <= now) {
+      throw new ApiError('订单已超时取消，请重新下单');
+    }
+    const lost = due.purpose === 'order' ? lostCouponReason(db, order) : null;
+    if (lost) throw new ApiError(lost);
+    // Random enough that payments prepared within the same millisecond never collide.
+    const tradeNo = `${due.purpose === 'order' ? 'P' : 'E'}${now}${randomDigits(12)}`;
     const subject =
       due.purpose === 'order' ? `Miravel洗车订单${order.no}` : `Miravel洗车订单${order.no}补差价`;
 
@@ -185,19 +195,15 @@ export function alipayPayment(db: Db, orderString: string): PaymentRow {
   return row;
 }
 
-/** Closes the order's payments still waiting (of one purpose, or all). */
-export function closePendingPayments(db: Db, orderId: number, purpose?: Purpose, now = Date.now()) {
-  db.prepare(
-    `UPDATE payments SET status = 'closed', finished_at = ?
-     WHERE order_id = ? AND status = 'pending' AND (? IS NULL OR purpose = ?)`,
-  ).run(now, orderId, purpose ?? null, purpose ?? null);
-}
-
 /**
  * Settles a prepared payment: the order becomes paid, or its extra fee paid. Settling again is
  * harmless; a cancelled or closed payment, or one whose amount is no longer due, is refused.
  */
 export function settlePayment(db: Db, paymentId: number): PaymentRow {
+  // An order past its deadline expires first, which closes this payment.
+  const pending = db.prepare('SELECT order_id FROM payments WHERE id = ?').get(paymentId) as
+    { order_id: number } | undefined;
+  if (pending) expireOverdueOrders(db, Date.now(), { orderId: pending.order_id });
   return db.transaction(() => {
     const payment = db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow;
     if (payment.status === 'settled') return payment;
@@ -215,6 +221,7 @@ export function settlePayment(db: Db, paymentId: number): PaymentRow {
     );
     closePendingPayments(db, order.id, payment.purpose, now);
     if (payment.purpose === 'order') {
+      spendCoupon(db, order, now);
       db.prepare('UPDATE orders SET is_pay = 1, paid_at = ? WHERE id = ?').run(now, order.id);
       addMessage(db, {
         userId: order.customer_id,
