@@ -54,7 +54,7 @@ export const databasePlugin = shared<{ db?: Db }>('database', async (app, option
 });
 
 export const chatPlugin = shared('chat', async (app) => {
-  app.decorate('chat', new ChatHub(app.db, app.log));
+  app.decorate('chat', new ChatHub(app.db, app.log, { publicUrl: app.config.publicUrl }));
 });
 
 export const captchaPlugin = shared('captchas', async (app) => {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { ok } from '../envelope';
 import { requireCustomer, userOf } from '../services/auth';
+import { callerOf } from '../services/caller';
 import { agreement, cityList } from '../services/reference';
 import {
   bindCellphone,
@@ -21,6 +22,7 @@ import {
   cellphoneField,
   flagField,
   intField,
+  newPasswordField,
   parse,
   passwordField,
   smsCodeField,
@@ -58,13 +60,13 @@ const registerSchema = z
   .object({
     cellphone: cellphoneField,
     smsCode: smsCodeField,
-    password: passwordField,
+    password: newPasswordField(),
     repetPassword: repeatedPassword,
   })
   .refine(samePasswords, { error: '两次输入的密码不一致' });
 
 const setPasswordSchema = z
-  .object({ password: passwordField, repetPassword: repeatedPassword })
+  .object({ password: newPasswordField(), repetPassword: repeatedPassword })
   .refine(samePasswords, { error: '两次输入的密码不一致' });
 
 /** Signing in and everything before it: codes, registration, recovery, agreements, cities. */
@@ -73,13 +75,13 @@ export async function approveRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/approve/getImgCode.do', async (request, reply) => {
     const { randomStr } = parse(z.object({ randomStr: randomStrField }), request.query);
-    const { png } = app.captchas.issue(randomStr);
+    const { png } = app.captchas.issue(callerOf(request), randomStr);
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
 
   app.post('/approve/getSmsCode.do', async (request) => {
     const body = parse(smsRequest, request.body);
-    app.captchas.verify(body.randomStr, body.imgCode);
+    app.captchas.verify(callerOf(request), body.randomStr, body.imgCode);
     const purpose = body.type === undefined ? 'bind' : PURPOSE_BY_TYPE[body.type];
     sendSignInCode(db, smsChannel(app), body.cellphone, purpose);
     return ok(null, '验证码已发送');
@@ -108,10 +110,11 @@ export async function approveRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/approve/findPass.do', async (request) => {
     const body = parse(
-      z.object({ cellphone: cellphoneField, smsCode: smsCodeField, password: passwordField }),
+      z.object({ cellphone: cellphoneField, smsCode: smsCodeField, password: newPasswordField() }),
       request.body,
     );
-    await recoverPassword(db, body);
+    const userId = await recoverPassword(db, body);
+    app.chat.kickCustomer(userId);
     return ok(true, '重置成功');
   });
 
@@ -162,7 +165,9 @@ async function signedInRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/approve/setPassword.do', async (request) => {
     const body = parse(setPasswordSchema, request.body);
-    await setFirstPassword(db, userOf(request), body.password);
+    const session = userOf(request);
+    await setFirstPassword(db, session, body.password);
+    app.chat.kickRevokedOfCustomer(session.id);
     return ok(true, '设置成功');
   });
 }

@@ -9,6 +9,10 @@ export async function filesRoutes(app: FastifyInstance): Promise<void> {
     const match = /^([\w-]+)\.png$/.exec(request.params.name);
     const png = match ? seedPicture(match[1]) : null;
     if (!png) throw notFound('文件');
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(png);
   });
 }

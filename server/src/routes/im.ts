@@ -4,7 +4,7 @@ import { ok, unauthorized } from '../envelope';
 import { bearerOf } from '../services/auth';
 import { imTokenOwner, parseImUserId } from '../services/chat';
 import { sha256 } from '../services/crypto';
-import { photoUrl, readUploadedImage, storeImage } from '../services/photos';
+import { assertUploadBudget, photoUrl, readUploadedImage, storeImage } from '../services/photos';
 
 /** The chat socket at /im, and the picture upload of chat clients (with their chat token). */
 export async function imRoutes(app: FastifyInstance): Promise<void> {
@@ -17,13 +17,11 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
     const owner = token ? imTokenOwner(app.db, sha256(token)) : null;
     const party = owner ? parseImUserId(owner) : null;
     if (!party) throw unauthorized();
+    const customerId = party.kind === 'user' ? party.id : null;
+    // Chat pictures count against the customer's upload budget, checked before the picture is read.
+    if (customerId !== null) assertUploadBudget(app.db, customerId, 1);
     const data = await readUploadedImage(request, 'imgFile');
-    const photo = await storeImage(
-      app.db,
-      app.config.uploadDir,
-      data,
-      party.kind === 'user' ? party.id : null,
-    );
+    const photo = await storeImage(app.db, app.config.uploadDir, data, customerId);
     return ok({ imageUri: photoUrl(request, photo.fileName) });
   });
 }

@@ -42,8 +42,10 @@ export async function registerApiRoutes(app: FastifyInstance): Promise<void> {
     },
     { prefix: '/api' },
   );
-  await app.register(simRoutes, { prefix: '/sim' });
-  await app.register(simPayRoutes, { prefix: '/sim' });
+  if (app.config.isSimEnabled) {
+    await app.register(simRoutes, { prefix: '/sim' });
+    await app.register(simPayRoutes, { prefix: '/sim' });
+  }
   await app.register(imRoutes);
   await app.register(shareRoutes);
   await app.register(filesRoutes);

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { ok } from '../envelope';
 import { requireCustomer, userOf } from '../services/auth';
+import { callerOf } from '../services/caller';
 import { canChat, imUserIdOfCustomer, issueImToken } from '../services/chat';
 import { announceNewUserCoupons } from '../services/coupons';
 import { addComplaint, addFeedback } from '../services/feedback';
@@ -24,6 +25,7 @@ import {
   cellphoneField,
   idListField,
   intField,
+  newPasswordField,
   parse,
   passwordField,
   requiredText,
@@ -56,9 +58,7 @@ const fullPassword = textField('请输入完整的密码信息').pipe(
 );
 
 const updatePassSchema = z.object({
-  password: textField('请输入完整的密码信息').pipe(
-    z.string().min(1, { error: '请输入完整的密码信息' }).max(64, { error: '密码不能超过64位' }),
-  ),
+  password: newPasswordField('请输入完整的密码信息'),
   repetPassword: fullPassword,
   oldPassword: fullPassword,
 });
@@ -104,13 +104,15 @@ async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/user/updateUserPass.do', async (request) => {
     const body = parse(updatePassSchema, request.body);
-    await changePassword(db, userOf(request), body);
+    const session = userOf(request);
+    await changePassword(db, session, callerOf(request), body);
+    app.chat.kickRevokedOfCustomer(session.id);
     return ok(true, '修改成功');
   });
 
   app.post('/user/validUserPass.do', async (request) => {
     const { password } = parse(z.object({ password: passwordField }), request.body);
-    await confirmPassword(db, userOf(request), password);
+    await confirmPassword(db, userOf(request), callerOf(request), password);
     return ok(true);
   });
 
@@ -180,8 +182,9 @@ async function accountRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/user/rongToken.do', async (request) => {
-    const imUserId = imUserIdOfCustomer(userOf(request).id);
-    return ok({ token: issueImToken(db, imUserId), userId: imUserId });
+    const session = userOf(request);
+    const imUserId = imUserIdOfCustomer(session.id);
+    return ok({ token: issueImToken(db, imUserId, session.sessionId), userId: imUserId });
   });
 
   app.get('/user/getUserMessage.do', async (request) => {

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
-import { unauthorized } from '../envelope';
+import { ResultCode, unauthorized } from '../envelope';
 import { randomToken, sha256 } from './crypto';
-import { DAY_MS } from './time';
+import { DAY_MS, MINUTE_MS } from './time';
 
 /** The signed-in customer of a request. */
 export type AuthUser = {
@@ -12,6 +12,8 @@ export type AuthUser = {
   /** "login", or "bind" for a session opened by an SMS-checked account binding. */
   tokenKind: 'login' | 'bind';
   tokenHash: string;
+  /** The sign-in this token belongs to; renewals keep it. */
+  sessionId: string;
 };
 
 declare module 'fastify' {
@@ -22,20 +24,48 @@ declare module 'fastify' {
 }
 
 const TOKEN_LIFETIME_MS = 30 * DAY_MS;
+/**
+ * A token with less than this left is renewed in the answer of a signed-in request: half its
+ * life, so that a customer who opens the app at least every two weeks is never signed out.
+ */
+const RENEW_WITHIN_MS = 15 * DAY_MS;
+/** Once a renewed token is used, requests still under way with the older one get this long. */
+const OVERLAP_MS = MINUTE_MS;
+/** A renewal the app did not keep (its answer was lost) is handed out again after this long. */
+const REISSUE_AFTER_MS = MINUTE_MS;
+/** Renewals of one session that were never used, kept at most. */
+const MAX_UNUSED_RENEWALS = 3;
 
-/** A new bearer token for the user; only its digest is stored. */
-export function issueToken(db: Db, userId: number, kind: AuthUser['tokenKind'] = 'login'): string {
+/**
+ * A new bearer token for the user; only its digest is stored. Without a session id it opens a new
+ * session (a sign-in); with one it continues that session (a renewal).
+ */
+export function issueToken(
+  db: Db,
+  userId: number,
+  kind: AuthUser['tokenKind'] = 'login',
+  sessionId: string = randomToken(),
+): string {
   const token = randomToken();
   const now = Date.now();
+  db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
   db.prepare(
-    'INSERT INTO auth_tokens (token_hash, user_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sha256(token), userId, kind, now, now + TOKEN_LIFETIME_MS);
+    `INSERT INTO auth_tokens (token_hash, user_id, kind, session_id, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(sha256(token), userId, kind, sessionId, now, now + TOKEN_LIFETIME_MS);
   return token;
 }
 
-/** Ends every session of the user (forced log-out, account cancellation). */
+/** Ends every session of the user (forced log-out, account cancellation, password recovery). */
 export function revokeUserTokens(db: Db, userId: number): number {
   return db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId).changes;
+}
+
+/** Ends every session of the user but the given one (a password change made in it). */
+export function revokeOtherTokens(db: Db, userId: number, keepSessionId: string): number {
+  return db
+    .prepare('DELETE FROM auth_tokens WHERE user_id = ? AND session_id != ?')
+    .run(userId, keepSessionId).changes;
 }
 
 /** The token of the request's "Authorization: Bearer <token>" header, or "". */
@@ -45,32 +75,117 @@ export function bearerOf(request: FastifyRequest): string {
   return match ? match[1] : '';
 }
 
+type SessionRow = {
+  id: number;
+  cellphone: string;
+  kind: AuthUser['tokenKind'];
+  session_id: string;
+  used_at: number | null;
+};
+
 /** The live session behind the request's bearer token, or null. */
 export function findSession(db: Db, request: FastifyRequest): AuthUser | null {
   const token = bearerOf(request);
   if (!token) return null;
   const tokenHash = sha256(token);
+  const now = Date.now();
   const row = db
     .prepare(
-      `SELECT u.id, u.cellphone, t.kind FROM auth_tokens t JOIN users u ON u.id = t.user_id
+      `SELECT u.id, u.cellphone, t.kind, t.session_id, t.used_at
+       FROM auth_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL`,
     )
-    .get(tokenHash, Date.now()) as
-    { id: number; cellphone: string; kind: AuthUser['tokenKind'] } | undefined;
-  return row ? { id: row.id, cellphone: row.cellphone, tokenKind: row.kind, tokenHash } : null;
+    .get(tokenHash, now) as SessionRow | undefined;
+  if (!row) return null;
+  if (row.used_at === null) markFirstUse(db, tokenHash, row.session_id, now);
+  return {
+    id: row.id,
+    cellphone: row.cellphone,
+    tokenKind: row.kind,
+    tokenHash,
+    sessionId: row.session_id,
+  };
 }
+
+/**
+ * The first request with a token shows the app keeps it: the session's other tokens (the one it
+ * renewed, renewals that were lost) end once the requests already under way have had their time.
+ */
+function markFirstUse(db: Db, tokenHash: string, sessionId: string, now: number): void {
+  db.transaction(() => {
+    const marked = db
+      .prepare('UPDATE auth_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
+      .run(now, tokenHash);
+    if (marked.changes === 0) return;
+    db.prepare(
+      `UPDATE auth_tokens SET expires_at = MIN(expires_at, ?)
+       WHERE session_id = ? AND token_hash != ?`,
+    ).run(now + OVERLAP_MS, sessionId, tokenHash);
+  })();
+}
+
+/**
+ * A new token for the session when its token has less than 15 days left, or null. The old token
+ * keeps working until the new one is first used (plus a minute for requests under way), so an
+ * answer lost on the way costs nothing: the next request a minute later gets a new renewal.
+ */
+export function renewToken(db: Db, session: AuthUser): string | null {
+  const now = Date.now();
+  const current = db
+    .prepare(
+      'SELECT user_id, kind, created_at, expires_at FROM auth_tokens WHERE token_hash = ? AND expires_at > ?',
+    )
+    .get(session.tokenHash, now) as
+    | { user_id: number; kind: AuthUser['tokenKind']; created_at: number; expires_at: number }
+    | undefined;
+  // Gone (signed out, cancelled) or far from its end: nothing to hand out.
+  if (!current || current.expires_at - now > RENEW_WITHIN_MS) return null;
+  return db.transaction(() => {
+    const newer = db
+      .prepare(
+        `SELECT token_hash, created_at, used_at FROM auth_tokens
+         WHERE session_id = ? AND created_at > ? ORDER BY created_at DESC`,
+      )
+      .all(session.sessionId, current.created_at) as {
+      token_hash: string;
+      created_at: number;
+      used_at: number | null;
+    }[];
+    // The app already moved on to a newer token, or was just given one.
+    if (newer.some((t) => t.used_at !== null)) return null;
+    if (newer.length > 0 && newer[0].created_at > now - REISSUE_AFTER_MS) return null;
+    const drop = db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?');
+    for (const lost of newer.slice(MAX_UNUSED_RENEWALS - 1)) drop.run(lost.token_hash);
+    return issueToken(db, current.user_id, current.kind, session.sessionId);
+  })();
+}
+
+const isEnvelope = (payload: unknown): payload is Record<string, unknown> =>
+  typeof payload === 'object' &&
+  payload !== null &&
+  !Array.isArray(payload) &&
+  typeof (payload as { code?: unknown }).code === 'number' &&
+  'resultDes' in payload;
 
 /**
  * Makes every route of the plugin's scope need a signed-in customer: without a live token the
  * request ends with the 401 envelope before its handler runs; the handler reads the customer with
  * `userOf(request)`. A preHandler rather than onRequest, so that a malformed body is refused as
- * such whatever the token.
+ * such whatever the token. A token close to its end is renewed in the answer's top-level
+ * "data": {"token"}, where the app's token interceptor picks it up.
  */
 export function requireCustomer(scope: FastifyInstance): void {
   scope.addHook('preHandler', async (request) => {
     const user = findSession(scope.db, request);
     if (!user) throw unauthorized();
     request.user = user;
+  });
+  scope.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    if (!request.user || !isEnvelope(payload) || payload.code === ResultCode.loggedOut) {
+      return payload;
+    }
+    const token = renewToken(scope.db, request.user);
+    return token ? { ...payload, data: { token } } : payload;
   });
 }
 

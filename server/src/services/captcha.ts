@@ -10,36 +10,59 @@ const WIDTH = 90;
 const HEIGHT = 36;
 const LENGTH = 4;
 const LIFETIME_MS = 5 * MINUTE_MS;
-/** The keys are chosen by the app (0 to 9999); older entries give way beyond this many. */
-const MAX_ENTRIES = 20000;
+/** Codes one caller may hold at once; its own oldest give way beyond this many. */
+const MAX_PER_CALLER = 20;
+/** Callers held at once; the longest idle give way beyond this many. */
+const MAX_CALLERS = 10000;
 
 type Entry = { text: string; expiresAt: number };
 
-/** Picture codes by the app's `randomStr`: valid 5 minutes, one use, case-insensitive. */
+/**
+ * Picture codes by the caller (`callerOf`) and the app's `randomStr`: valid 5 minutes, one use,
+ * case-insensitive. The keys are chosen by the app from only 10000, so each caller has keys of its
+ * own: asking for a key another caller holds makes a separate code, and neither caller can see,
+ * use up or replace the other's.
+ */
 export class CaptchaStore {
-  private readonly entries = new Map<string, Entry>();
+  /** By caller, least recently active first; each caller's codes oldest first. */
+  private readonly callers = new Map<string, Map<string, Entry>>();
 
-  /** A new code for the key (replacing any earlier one) and its picture. */
-  issue(key: string): { text: string; png: Buffer } {
+  /** A new code for the caller's key (replacing its earlier one) and its picture. */
+  issue(caller: string, key: string): { text: string; png: Buffer } {
     let text = '';
     for (let i = 0; i < LENGTH; i += 1)
       text += CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)];
-    this.entries.delete(key);
-    this.entries.set(key, { text, expiresAt: Date.now() + LIFETIME_MS });
+    const own = this.callers.get(caller) ?? new Map<string, Entry>();
+    this.callers.delete(caller);
+    this.callers.set(caller, own);
+    own.delete(key);
+    own.set(key, { text, expiresAt: Date.now() + LIFETIME_MS });
+    if (own.size > MAX_PER_CALLER) own.delete(own.keys().next().value as string);
     this.prune();
     return { text, png: renderCaptcha(text) };
   }
 
-  /** The code waiting under the key, for the operations API; reading does not use it up. */
+  /**
+   * The newest live code under the key, whoever asked for it: for the operations API, which plays
+   * the person looking at the picture. Reading does not use it up.
+   */
   peek(key: string): string | null {
-    const entry = this.entries.get(key);
-    return entry && entry.expiresAt > Date.now() ? entry.text : null;
+    const now = Date.now();
+    let newest: Entry | null = null;
+    for (const own of this.callers.values()) {
+      const entry = own.get(key);
+      if (entry && entry.expiresAt > now && (!newest || entry.expiresAt >= newest.expiresAt)) {
+        newest = entry;
+      }
+    }
+    return newest?.text ?? null;
   }
 
-  /** Checks and uses up the code: a second check of the same key always fails. */
-  verify(key: string, input: string): void {
-    const entry = this.entries.get(key);
-    this.entries.delete(key);
+  /** Checks and uses up the caller's code: a second check of the same key always fails. */
+  verify(caller: string, key: string, input: string): void {
+    const own = this.callers.get(caller);
+    const entry = own?.get(key);
+    own?.delete(key);
     if (!input.trim()) throw new ApiError('请输入图形验证码');
     if (!entry || entry.expiresAt <= Date.now())
       throw new ApiError('图形验证码已失效，请刷新后重试');
@@ -48,8 +71,11 @@ export class CaptchaStore {
 
   private prune(): void {
     const now = Date.now();
-    for (const [key, entry] of this.entries) {
-      if (entry.expiresAt <= now || this.entries.size > MAX_ENTRIES) this.entries.delete(key);
+    for (const [caller, own] of this.callers) {
+      // A caller's newest code is its last; once that has expired, all of them have.
+      const newest = [...own.values()].pop();
+      const isIdle = !newest || newest.expiresAt <= now;
+      if (isIdle || this.callers.size > MAX_CALLERS) this.callers.delete(caller);
       else break;
     }
   }

@@ -3,7 +3,9 @@ import type { WebSocket } from 'ws';
 import { z } from 'zod';
 
 import { randomToken, sha256 } from './crypto';
-import { DAY_MS } from './time';
+import { uploadOwner } from './photos';
+import { DAY_MS, MINUTE_MS } from './time';
+import { uploadedFileName } from './urls';
 import type { Db } from '../db/database';
 
 /** IM user ids: "user_" + customer id, "wash_" + washer id. */
@@ -21,6 +23,8 @@ export const ChatCode = {
   notConnected: 30001,
   /** The connection's token is unknown, expired or revoked. */
   tokenExpired: 31004,
+  /** The customer has sent too much: too many messages a minute, or the day's budget. */
+  tooMany: 429,
 } as const;
 
 const TOKEN_LIFETIME_MS = 7 * DAY_MS;
@@ -28,6 +32,13 @@ const TOKEN_LIFETIME_MS = 7 * DAY_MS;
 const CHAT_AFTER_COMPLETION_MS = 7 * DAY_MS;
 const MAX_FRAME_BYTES = 64 * 1024;
 const MAX_HISTORY = 100;
+/** Chat tokens one session keeps; older ones give way (the app asks again on every connect). */
+const MAX_TOKENS_PER_SESSION = 5;
+
+/** What a customer may send: so many messages a minute, so many and so much text a day. */
+const MAX_MESSAGES_PER_MINUTE = 20;
+const MAX_MESSAGES_PER_DAY = 500;
+const MAX_TEXT_PER_DAY = 100_000;
 
 /**
  * True while the customer has an order served by the washer that is assigned (2), in service (3)
@@ -59,19 +70,38 @@ export function partyExists(db: Db, party: Party): boolean {
   return !!db.prepare(sql).get(party.id);
 }
 
-/** A new chat token for the IM user; only its digest is stored. */
-export function issueImToken(db: Db, imUserId: string): string {
+/**
+ * A new chat token for the IM user; only its digest is stored. A customer's token belongs to the
+ * session (sign-in) that asked for it, so that ending the other sessions ends their chats too.
+ */
+export function issueImToken(db: Db, imUserId: string, sessionId: string | null = null): string {
   const token = randomToken();
   const now = Date.now();
-  db.prepare('DELETE FROM im_tokens WHERE im_user_id = ? AND expires_at <= ?').run(imUserId, now);
-  db.prepare(
-    'INSERT INTO im_tokens (token_hash, im_user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(sha256(token), imUserId, now, now + TOKEN_LIFETIME_MS);
+  db.transaction(() => {
+    db.prepare('DELETE FROM im_tokens WHERE im_user_id = ? AND expires_at <= ?').run(imUserId, now);
+    if (sessionId !== null) {
+      db.prepare(
+        `DELETE FROM im_tokens WHERE rowid IN (SELECT rowid FROM im_tokens
+           WHERE im_user_id = ? AND session_id = ? ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
+      ).run(imUserId, sessionId, MAX_TOKENS_PER_SESSION - 1);
+    }
+    db.prepare(
+      `INSERT INTO im_tokens (token_hash, im_user_id, session_id, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(sha256(token), imUserId, sessionId, now, now + TOKEN_LIFETIME_MS);
+  })();
   return token;
 }
 
 export function revokeImTokens(db: Db, imUserId: string): void {
   db.prepare('DELETE FROM im_tokens WHERE im_user_id = ?').run(imUserId);
+}
+
+/** Ends the IM user's chat tokens except those of the given session. */
+export function revokeOtherImTokens(db: Db, imUserId: string, keepSessionId: string): void {
+  db.prepare(
+    'DELETE FROM im_tokens WHERE im_user_id = ? AND (session_id IS NULL OR session_id != ?)',
+  ).run(imUserId, keepSessionId);
 }
 
 /** The live token's owner, or null. */
@@ -84,13 +114,8 @@ export function imTokenOwner(db: Db, tokenHash: string): string | null {
 
 export const contentSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('text'), content: z.string().trim().min(1).max(2000) }),
-  z.object({
-    kind: z.literal('image'),
-    imageUri: z
-      .string()
-      .max(1000)
-      .regex(/^https?:\/\/[^\s/]+\/files\/[\w./-]+$/),
-  }),
+  // Only an address this service handed out for the sender's upload (checked by the hub).
+  z.object({ kind: z.literal('image'), imageUri: z.string().max(1000) }),
 ]);
 export type WireContent = z.infer<typeof contentSchema>;
 
@@ -124,6 +149,33 @@ function toWire(row: MessageRow): WireMessage {
         : { kind: 'image', imageUri: row.content },
     sentTime: row.sent_at,
   };
+}
+
+/**
+ * Why the customer may not send this now, or null: the minute's messages or the day's messages
+ * and text are used up. Washers (played by the operations API) have no budget.
+ */
+export function sendingRefusal(db: Db, sender: Party, content: WireContent): string | null {
+  if (sender.kind !== 'user') return null;
+  const now = Date.now();
+  const count = (since: number) =>
+    (
+      db
+        .prepare('SELECT COUNT(*) AS n FROM im_messages WHERE sender_id = ? AND sent_at > ?')
+        .get(sender.imUserId, since) as { n: number }
+    ).n;
+  if (count(now - MINUTE_MS) >= MAX_MESSAGES_PER_MINUTE) return '发送过于频繁，请稍后再试';
+  if (count(now - DAY_MS) >= MAX_MESSAGES_PER_DAY) return '今日消息已达上限，请明天再试';
+  if (content.kind === 'text') {
+    const { chars } = db
+      .prepare(
+        `SELECT COALESCE(SUM(length(content)), 0) AS chars FROM im_messages
+         WHERE sender_id = ? AND object_name = 'RC:TxtMsg' AND sent_at > ?`,
+      )
+      .get(sender.imUserId, now - DAY_MS) as { chars: number };
+    if (chars + content.content.length > MAX_TEXT_PER_DAY) return '今日消息已达上限，请明天再试';
+  }
+  return null;
 }
 
 /** Whether the two may chat: one customer and one washer with a current order between them. */
@@ -242,11 +294,16 @@ type Frame = z.infer<typeof frameSchema>;
 
 type Connection = { socket: WebSocket; imUserId: string | null; tokenHash: string | null };
 
+/** The outcome of checking a message before it is stored. */
+type Acceptance =
+  | { code: typeof ChatCode.ok; sender: Party; target: Party; content: WireContent }
+  | { code: number; resultDes?: string };
+
 /**
  * The chat service behind /im. A client first sends `{ op: "connect", token }` and is answered
  * `{ op: "connect", code, userId }`; then requests carry a `seq` echoed in their answer:
- * `send` (answered with the stored message and code 0, 405 or 31004), `history`, `conversations`
- * and `get`. Incoming messages arrive as `{ op: "message", message }`; a revoked session gets
+ * `send` (answered with the stored message and code 0; or 400, 405, 31004, or 429 with a
+ * `resultDes` for the customer), `history`, `conversations` and `get`. Incoming messages arrive as `{ op: "message", message }`; a revoked session gets
  * `{ op: "kicked", code: 31004 }` before the socket closes.
  */
 export class ChatHub {
@@ -255,6 +312,7 @@ export class ChatHub {
   constructor(
     private readonly db: Db,
     private readonly log: FastifyBaseLogger,
+    private readonly options: { publicUrl: string },
   ) {}
 
   attach(socket: WebSocket): void {
@@ -292,13 +350,10 @@ export class ChatHub {
 
   /** Sends as `from` (a washer through the operations API, or a connected client). */
   send(from: string, to: string, rawContent: unknown): { code: number; message?: WireMessage } {
-    const sender = parseImUserId(from);
-    const target = parseImUserId(to);
-    const content = contentSchema.safeParse(rawContent);
-    if (!sender || !target || !content.success) return { code: ChatCode.badRequest };
-    const code = checkPair(this.db, sender, target);
-    if (code !== ChatCode.ok) return { code };
-    const message = storeMessage(this.db, sender.imUserId, target.imUserId, content.data);
+    const accepted = this.accept(from, to, rawContent);
+    if (!('content' in accepted)) return { code: accepted.code };
+    const { sender, target, content } = accepted;
+    const message = storeMessage(this.db, sender.imUserId, target.imUserId, content);
     this.deliver(target.imUserId, message);
     return { code: ChatCode.ok, message };
   }
@@ -306,15 +361,59 @@ export class ChatHub {
   /** Ends every connection of the IM user (its tokens were revoked). */
   kick(imUserId: string): void {
     for (const c of this.connections) {
-      if (c.imUserId !== imUserId) continue;
-      this.reply(c.socket, { op: 'kicked', code: ChatCode.tokenExpired });
-      c.socket.close(4001, 'session ended');
-      c.imUserId = null;
+      if (c.imUserId === imUserId) this.end(c);
+    }
+  }
+
+  /** Ends the IM user's connections whose token is no longer live (other sessions ended). */
+  kickRevoked(imUserId: string): void {
+    for (const c of this.connections) {
+      if (c.imUserId !== imUserId || !c.tokenHash) continue;
+      if (imTokenOwner(this.db, c.tokenHash) !== imUserId) this.end(c);
     }
   }
 
   kickCustomer(customerId: number): void {
     this.kick(imUserIdOfCustomer(customerId));
+  }
+
+  kickRevokedOfCustomer(customerId: number): void {
+    this.kickRevoked(imUserIdOfCustomer(customerId));
+  }
+
+  private end(c: Connection): void {
+    this.reply(c.socket, { op: 'kicked', code: ChatCode.tokenExpired });
+    c.socket.close(4001, 'session ended');
+    c.imUserId = null;
+  }
+
+  /**
+   * Checks a message before it is stored: both parties and the content well-formed, a picture
+   * only at an address this service handed out for the sender's own upload, the pair allowed to
+   * chat, and the sender within its budget.
+   */
+  private accept(from: string, to: string, rawContent: unknown): Acceptance {
+    const sender = parseImUserId(from);
+    const target = parseImUserId(to);
+    const parsed = contentSchema.safeParse(rawContent);
+    if (!sender || !target || !parsed.success) return { code: ChatCode.badRequest };
+    const content = parsed.data;
+    if (content.kind === 'image' && !this.isOwnUpload(sender, content.imageUri)) {
+      return { code: ChatCode.badRequest };
+    }
+    const code = checkPair(this.db, sender, target);
+    if (code !== ChatCode.ok) return { code };
+    const refusal = sendingRefusal(this.db, sender, content);
+    if (refusal) return { code: ChatCode.tooMany, resultDes: refusal };
+    return { code: ChatCode.ok, sender, target, content };
+  }
+
+  private isOwnUpload(sender: Party, imageUri: string): boolean {
+    const fileName = uploadedFileName(this.options.publicUrl, imageUri);
+    if (!fileName) return false;
+    const owner = uploadOwner(this.db, fileName);
+    // Washers' chat pictures are kept without an owner.
+    return owner !== undefined && owner === (sender.kind === 'user' ? sender.id : null);
   }
 
   kickStaff(staffId: number): void {
@@ -361,19 +460,13 @@ export class ChatHub {
 
     switch (frame.op) {
       case 'send': {
-        const sender = parseImUserId(me);
-        const target = parseImUserId(frame.targetId);
-        const content = contentSchema.safeParse(frame.content);
-        if (!sender || !target || !content.success) {
-          this.reply(socket, { op: 'send', seq: frame.seq, code: ChatCode.badRequest });
+        const accepted = this.accept(me, frame.targetId, frame.content);
+        if (!('content' in accepted)) {
+          this.reply(socket, { op: 'send', seq: frame.seq, ...accepted });
           return;
         }
-        const code = checkPair(this.db, sender, target);
-        if (code !== ChatCode.ok) {
-          this.reply(socket, { op: 'send', seq: frame.seq, code });
-          return;
-        }
-        const message = storeMessage(this.db, me, target.imUserId, content.data);
+        const { target, content } = accepted;
+        const message = storeMessage(this.db, me, target.imUserId, content);
         this.reply(socket, { op: 'send', seq: frame.seq, code: ChatCode.ok, message });
         this.deliver(target.imUserId, message, connection);
         return;

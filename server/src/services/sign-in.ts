@@ -3,6 +3,7 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { ApiError } from '../envelope';
 import type { AuthUser } from './auth';
+import { callerOf } from './caller';
 import { hashPassword } from './crypto';
 import { assertNotLocked, checkPassword, clearFailures } from './login-guard';
 import { sendSmsCode, verifySmsCode } from './sms';
@@ -18,6 +19,8 @@ import {
 import type { ThirdType } from './third-party';
 import {
   createUser,
+  endOtherSessions,
+  endSessions,
   findUserByCellphone,
   requireUserRow,
   setPasswordHash,
@@ -69,11 +72,12 @@ export async function passwordSignIn(
   cellphone: string,
   password: string,
 ) {
-  assertNotLocked(db, cellphone);
+  const attempt = { cellphone, caller: callerOf(request) };
+  assertNotLocked(db, attempt);
   const user = findUserByCellphone(db, cellphone);
   if (user && !user.password_hash) throw new ApiError('该账号尚未设置密码，请使用验证码登录');
   // An unknown number counts and answers like a wrong password.
-  await checkPassword(db, cellphone, password, user?.password_hash ?? null, '手机号或密码错误');
+  await checkPassword(db, attempt, password, user?.password_hash ?? null, '手机号或密码错误');
   return signInAnswer(request, db, user!.id);
 }
 
@@ -92,16 +96,24 @@ export async function register(
   return signInAnswer(request, db, userId);
 }
 
-/** A new password for a registered number proved by SMS; the lock-out of the number ends. */
+/**
+ * A new password for a registered number proved by SMS: every session of the account ends (the
+ * recovery signs nobody in), and so does the lock-out of the number. Answers the account's id.
+ */
 export async function recoverPassword(
   db: Db,
   form: { cellphone: string; smsCode: string; password: string },
-): Promise<void> {
+): Promise<number> {
   const user = findUserByCellphone(db, form.cellphone);
   if (!user) throw new ApiError('该手机号未注册');
   verifySmsCode(db, { cellphone: form.cellphone, purpose: 'recover', code: form.smsCode });
-  setPasswordHash(db, user.id, await hashPassword(form.password));
-  clearFailures(db, form.cellphone);
+  const passwordHash = await hashPassword(form.password);
+  db.transaction(() => {
+    setPasswordHash(db, user.id, passwordHash);
+    endSessions(db, user.id);
+    clearFailures(db, form.cellphone);
+  })();
+  return user.id;
 }
 
 /**
@@ -145,7 +157,8 @@ export function bindCellphone(
 
 /**
  * Sets a password without the old one: only for an account that has none, or a session that has
- * just proved the number by SMS (binding); everyone else changes it in account safety.
+ * just proved the number by SMS (binding); everyone else changes it in account safety. The
+ * account's other sessions end; this one goes on.
  */
 export async function setFirstPassword(db: Db, session: AuthUser, password: string) {
   const user = requireUserRow(db, session.id);
@@ -155,6 +168,7 @@ export async function setFirstPassword(db: Db, session: AuthUser, password: stri
   const passwordHash = await hashPassword(password);
   db.transaction(() => {
     setPasswordHash(db, user.id, passwordHash);
-    db.prepare("UPDATE auth_tokens SET kind = 'login' WHERE token_hash = ?").run(session.tokenHash);
+    db.prepare("UPDATE auth_tokens SET kind = 'login' WHERE session_id = ?").run(session.sessionId);
+    endOtherSessions(db, session);
   })();
 }

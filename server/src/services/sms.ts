@@ -3,13 +3,19 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
 import { ApiError } from '../envelope';
 import { randomDigits, sha256 } from './crypto';
-import { MINUTE_MS } from './time';
+import { DAY_MS, MINUTE_MS } from './time';
 
 export type SmsPurpose = 'register' | 'login' | 'recover' | 'bind' | 'change';
 
 const LIFETIME_MS = 5 * MINUTE_MS;
 const RESEND_AFTER_MS = MINUTE_MS;
 const MAX_ATTEMPTS = 5;
+/** Codes a number may receive, and a signed-in account may ask for, in any 24 hours. */
+const MAX_PER_NUMBER_PER_DAY = 10;
+const MAX_PER_ACCOUNT_PER_DAY = 10;
+/** Rows older than this count for no limit any more. */
+const KEEP_MS = 2 * DAY_MS;
+const TOO_OFTEN_TEXT = '验证码发送过于频繁，请稍后再试';
 
 /**
  * What the SMS gateway delivered, by number: the development stand-in for the customer's phone,
@@ -41,17 +47,36 @@ export type SendOptions = {
   log: FastifyBaseLogger | null;
 };
 
-/** Sends a new six-digit code, at most once a minute per number; earlier codes become void. */
+/**
+ * Refuses a code beyond the allowance: one a minute and ten a day per number, and for a signed-in
+ * account (codes for a new number) one a minute and ten a day whatever the numbers.
+ */
+function assertWithinAllowance(db: Db, cellphone: string, userId: number | undefined, now: number) {
+  const count = (column: 'cellphone' | 'user_id', value: string | number, since: number) =>
+    (
+      db
+        .prepare(`SELECT COUNT(*) AS n FROM sms_codes WHERE ${column} = ? AND created_at > ?`)
+        .get(value, since) as { n: number }
+    ).n;
+  if (count('cellphone', cellphone, now - RESEND_AFTER_MS) > 0) throw new ApiError(TOO_OFTEN_TEXT);
+  if (count('cellphone', cellphone, now - DAY_MS) >= MAX_PER_NUMBER_PER_DAY) {
+    throw new ApiError('该手机号今日获取验证码次数已达上限，请明天再试');
+  }
+  if (userId === undefined) return;
+  if (count('user_id', userId, now - RESEND_AFTER_MS) > 0) throw new ApiError(TOO_OFTEN_TEXT);
+  if (count('user_id', userId, now - DAY_MS) >= MAX_PER_ACCOUNT_PER_DAY) {
+    throw new ApiError('今日获取验证码次数已达上限，请明天再试');
+  }
+}
+
+/** Sends a new six-digit code within the allowance; earlier codes of the purpose become void. */
 export function sendSmsCode(db: Db, options: SendOptions): void {
   const { cellphone, purpose } = options;
   const now = Date.now();
-  const recent = db
-    .prepare('SELECT 1 FROM sms_codes WHERE cellphone = ? AND created_at > ? LIMIT 1')
-    .get(cellphone, now - RESEND_AFTER_MS);
-  if (recent) throw new ApiError('验证码发送过于频繁，请稍后再试');
-
   const code = randomDigits(6);
   db.transaction(() => {
+    assertWithinAllowance(db, cellphone, options.userId, now);
+    db.prepare('DELETE FROM sms_codes WHERE created_at < ?').run(now - KEEP_MS);
     db.prepare(
       'UPDATE sms_codes SET used_at = ? WHERE cellphone = ? AND purpose = ? AND used_at IS NULL',
     ).run(now, cellphone, purpose);

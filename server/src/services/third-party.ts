@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { ApiError } from '../envelope';
 import { randomToken, sha256 } from './crypto';
-import { MINUTE_MS } from './time';
+import { DAY_MS, MINUTE_MS } from './time';
 
 /** 0 WeChat, 1 Sign in with Apple ("type" of the sign-in endpoints). */
 export type ThirdType = 0 | 1;
@@ -11,17 +11,46 @@ const THIRD_NAMES = ['微信', 'Apple ID'] as const;
 const WECHAT_CODE_LIFETIME_MS = 5 * MINUTE_MS;
 const BIND_TICKET_LIFETIME_MS = 30 * MINUTE_MS;
 
+// Anyone may call the stand-ins and ask for tickets, so what they store is capped: the oldest
+// rows give way beyond these counts, and expired or used ones are removed as new ones come.
+const MAX_WECHAT_CODES = 1000;
+/** Apple identifiers that no account uses yet, kept at most this many and this long. */
+const MAX_UNBOUND_APPLE_USERS = 1000;
+const UNBOUND_APPLE_USER_LIFETIME_MS = DAY_MS;
+const MAX_BIND_TICKETS = 10000;
+const MAX_BIND_TICKETS_PER_IDENTITY = 3;
+
+/** Deletes the oldest rows of `table` by `column` beyond `max` (among those `where` picks). */
+function capRows(
+  db: Db,
+  table: string,
+  column: string,
+  max: number,
+  where = '1',
+  params: Record<string, number> = {},
+): void {
+  db.prepare(
+    `DELETE FROM ${table} WHERE rowid IN (
+       SELECT rowid FROM ${table} WHERE ${where} ORDER BY ${column} DESC LIMIT -1 OFFSET @max)`,
+  ).run({ ...params, max });
+}
+
 // ---- The stand-ins' side: what WeChat and Apple would hand the app. ----
 
 /** A one-time authorisation code for the simulated WeChat user of this identity. */
 export function issueWechatCode(db: Db, identity: string): string {
   const openId = `wx_${sha256(`wechat:${identity}`).slice(0, 28)}`;
   const code = randomToken();
-  db.prepare('INSERT INTO sim_wechat_codes (code_hash, open_id, expires_at) VALUES (?, ?, ?)').run(
-    sha256(code),
-    openId,
-    Date.now() + WECHAT_CODE_LIFETIME_MS,
-  );
+  const now = Date.now();
+  db.transaction(() => {
+    db.prepare('DELETE FROM sim_wechat_codes WHERE expires_at <= ? OR used_at IS NOT NULL').run(
+      now,
+    );
+    capRows(db, 'sim_wechat_codes', 'expires_at', MAX_WECHAT_CODES - 1);
+    db.prepare(
+      'INSERT INTO sim_wechat_codes (code_hash, open_id, expires_at) VALUES (?, ?, ?)',
+    ).run(sha256(code), openId, now + WECHAT_CODE_LIFETIME_MS);
+  })();
   return code;
 }
 
@@ -32,9 +61,22 @@ export function appleUserIdentifier(db: Db, identity: string): string {
   if (found) return found.user_identifier;
   const random = sha256(randomToken());
   const userIdentifier = `${random.slice(0, 6)}.${random.slice(6, 38)}.${random.slice(38, 42)}`;
-  db.prepare(
-    'INSERT INTO sim_apple_users (identity, user_identifier, created_at) VALUES (?, ?, ?) ON CONFLICT (identity) DO NOTHING',
-  ).run(identity, userIdentifier, Date.now());
+  const now = Date.now();
+  db.transaction(() => {
+    // An identifier an account is tied to, or is being tied to, stays: it is how that account
+    // signs in. The others are only kept a day, and at most so many.
+    const unbound = `user_identifier NOT IN (SELECT open_id FROM third_accounts WHERE type = 1)
+      AND user_identifier NOT IN (SELECT open_id FROM bind_tickets
+        WHERE type = 1 AND used_at IS NULL AND expires_at > @now)`;
+    db.prepare(`DELETE FROM sim_apple_users WHERE created_at <= @cutoff AND ${unbound}`).run({
+      now,
+      cutoff: now - UNBOUND_APPLE_USER_LIFETIME_MS,
+    });
+    capRows(db, 'sim_apple_users', 'created_at', MAX_UNBOUND_APPLE_USERS - 1, unbound, { now });
+    db.prepare(
+      'INSERT INTO sim_apple_users (identity, user_identifier, created_at) VALUES (?, ?, ?) ON CONFLICT (identity) DO NOTHING',
+    ).run(identity, userIdentifier, now);
+  })();
   return (find.get(identity) as { user_identifier: string }).user_identifier;
 }
 
@@ -84,9 +126,18 @@ export function boundUser(db: Db, type: ThirdType, openId: string) {
 export function issueBindTicket(db: Db, type: ThirdType, openId: string): string {
   const ticket = randomToken();
   const now = Date.now();
-  db.prepare(
-    'INSERT INTO bind_tickets (ticket_hash, type, open_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sha256(ticket), type, openId, now, now + BIND_TICKET_LIFETIME_MS);
+  db.transaction(() => {
+    db.prepare('DELETE FROM bind_tickets WHERE expires_at <= ? OR used_at IS NOT NULL').run(now);
+    // The app binds with the ticket it got last; a few earlier ones may still be on screens.
+    db.prepare(
+      `DELETE FROM bind_tickets WHERE rowid IN (SELECT rowid FROM bind_tickets
+         WHERE type = ? AND open_id = ? ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
+    ).run(type, openId, MAX_BIND_TICKETS_PER_IDENTITY - 1);
+    capRows(db, 'bind_tickets', 'created_at', MAX_BIND_TICKETS - 1);
+    db.prepare(
+      'INSERT INTO bind_tickets (ticket_hash, type, open_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(sha256(ticket), type, openId, now, now + BIND_TICKET_LIFETIME_MS);
+  })();
   return ticket;
 }
 

@@ -2,10 +2,10 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
 import { ApiError, notFound } from '../envelope';
-import { issueToken, revokeUserTokens } from './auth';
+import { issueToken, revokeOtherTokens, revokeUserTokens } from './auth';
 import type { AuthUser } from './auth';
-import { imUserIdOfCustomer, revokeImTokens } from './chat';
-import { grantCampaign } from './coupons';
+import { imUserIdOfCustomer, revokeImTokens, revokeOtherImTokens } from './chat';
+import { grantNewUserCoupons } from './coupons';
 import { hashPassword } from './crypto';
 import { checkPassword } from './login-guard';
 import { addMessage, MessageKind } from './messages';
@@ -31,6 +31,8 @@ const USER_COLUMNS = `u.id, u.cellphone, u.password_hash, u.nickname, u.birthday
 
 export const WELCOME_MESSAGE =
   '欢迎加入Miravel洗车！新人优惠券已发放到您的账户，可在“我的-优惠券”中查看，快去预约上门洗车吧~';
+/** For a number that had the new-user coupons under an earlier, cancelled account. */
+export const WELCOME_BACK_MESSAGE = '欢迎回到Miravel洗车！快去预约上门洗车吧~';
 
 /** A live (not cancelled) account by its number. */
 export function findUserByCellphone(db: Db, cellphone: string): UserRow | undefined {
@@ -58,8 +60,8 @@ export function requireUserRow(db: Db, id: number): UserRow {
 }
 
 /**
- * Opens an account: the new-user coupons of the campaign and the welcome message come with it.
- * Run inside the caller's transaction when more changes belong to the same step.
+ * Opens an account: the new-user coupons (the number's first account only) and the welcome
+ * message come with it. Run inside the caller's transaction when more changes belong to the step.
  */
 export function createUser(db: Db, cellphone: string, passwordHash: string | null): number {
   const id = Number(
@@ -67,8 +69,12 @@ export function createUser(db: Db, cellphone: string, passwordHash: string | nul
       .prepare('INSERT INTO users (cellphone, password_hash, created_at) VALUES (?, ?, ?)')
       .run(cellphone, passwordHash, Date.now()).lastInsertRowid,
   );
-  grantCampaign(db, id, 'new_user');
-  addMessage(db, { userId: id, kind: MessageKind.system, content: WELCOME_MESSAGE });
+  const granted = grantNewUserCoupons(db, id, cellphone);
+  addMessage(db, {
+    userId: id,
+    kind: MessageKind.system,
+    content: granted > 0 ? WELCOME_MESSAGE : WELCOME_BACK_MESSAGE,
+  });
   return id;
 }
 
@@ -128,23 +134,38 @@ export function updateProfile(db: Db, userId: number, change: ProfileChange): vo
   }
 }
 
-/** Account safety: a new password in place of the old one, which is checked under the lock-out. */
+/**
+ * Account safety: a new password in place of the old one, which is checked under the lock-out
+ * of the caller. Every other session of the account ends; this one goes on.
+ */
 export async function changePassword(
   db: Db,
   session: AuthUser,
+  caller: string,
   form: { oldPassword: string; password: string; repetPassword: string },
 ): Promise<void> {
   if (form.password !== form.repetPassword) throw new ApiError('两次输入的密码不一致');
   if (form.password === form.oldPassword) throw new ApiError('新密码不可与旧密码一致');
   const user = requireUserRow(db, session.id);
-  await checkPassword(db, session.cellphone, form.oldPassword, user.password_hash, '原密码错误');
-  setPasswordHash(db, user.id, await hashPassword(form.password));
+  const attempt = { cellphone: session.cellphone, caller };
+  await checkPassword(db, attempt, form.oldPassword, user.password_hash, '原密码错误');
+  const passwordHash = await hashPassword(form.password);
+  db.transaction(() => {
+    setPasswordHash(db, user.id, passwordHash);
+    endOtherSessions(db, session);
+  })();
 }
 
 /** Proves the signed-in customer knows the password (before changing the number). */
-export async function confirmPassword(db: Db, session: AuthUser, password: string): Promise<void> {
+export async function confirmPassword(
+  db: Db,
+  session: AuthUser,
+  caller: string,
+  password: string,
+): Promise<void> {
   const user = requireUserRow(db, session.id);
-  await checkPassword(db, session.cellphone, password, user.password_hash, '密码错误');
+  const attempt = { cellphone: session.cellphone, caller };
+  await checkPassword(db, attempt, password, user.password_hash, '密码错误');
 }
 
 const isUniqueViolation = (error: unknown) =>
@@ -180,6 +201,17 @@ export function chatProfile(request: FastifyRequest, db: Db, userId: number, imU
     userName: user.nickname || `用户${user.phone.slice(-4)}`,
     userAvatarImgUrl: user.avatarImgUrl,
   };
+}
+
+/**
+ * Ends every session of the customer but the given one, the chat ones included (a new password:
+ * whoever signed in with the old one is out). The caller kicks the ended chat connections.
+ */
+export function endOtherSessions(db: Db, session: AuthUser): void {
+  db.transaction(() => {
+    revokeOtherImTokens(db, imUserIdOfCustomer(session.id), session.sessionId);
+    revokeOtherTokens(db, session.id, session.sessionId);
+  })();
 }
 
 /** Ends every session of the customer, the chat ones included; answers how many bearer tokens. */

@@ -116,6 +116,20 @@ export const passwordField = textField('请输入密码').pipe(
   z.string().min(1, { error: '请输入密码' }).max(64, { error: '密码不能超过64位' }),
 );
 
+/**
+ * A password being set (registration, recovery, setting, change): at least 6 characters. Signing
+ * in keeps `passwordField`, so that an older, shorter password still signs in.
+ */
+export function newPasswordField(emptyText = '请输入密码') {
+  return textField(emptyText).pipe(
+    z
+      .string()
+      .min(1, { error: emptyText })
+      .refine((s) => [...s].length >= 6, { error: '密码长度不能少于6位' })
+      .pipe(z.string().max(64, { error: '密码不能超过64位' })),
+  );
+}
+
 /** The largest amount any order, fee or invoice may name: one million yuan. */
 const MAX_FEN = 100_000_000;
 

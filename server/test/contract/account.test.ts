@@ -112,7 +112,10 @@ describe('sign-in', () => {
     readAs(needsPassword, { ...SIGN_IN, status: 'int' }, (x) => x);
     expect(needsPassword).toMatchObject({ status: 5 });
 
-    await post('approve/setPassword.do', bound.token, { password: 'pw', repetPassword: 'pw' });
+    await post('approve/setPassword.do', bound.token, {
+      password: 'apple-pw',
+      repetPassword: 'apple-pw',
+    });
     expect(await post('approve/thirdLogin.do', '', { code: appleId, type: 1 })).toMatchObject({
       status: 2,
     });

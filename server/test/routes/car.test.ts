@@ -137,7 +137,7 @@ describe('service items', () => {
     expect(await price('')).toMatchObject({
       title: '标准洗车',
       priceMoney: '30.00',
-      photoImgUrl: 'http://localhost:80/files/seed/project_wash.png',
+      photoImgUrl: 'http://localhost:8080/files/seed/project_wash.png',
     });
     await api(t.app, 'car/addOrUpdate.do', {
       token: alice,

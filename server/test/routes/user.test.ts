@@ -1,3 +1,4 @@
+import { WELCOME_BACK_MESSAGE } from '../../src/services/users';
 import { advanceClock, api, ops, registerCustomer } from '../helpers/api';
 import { buildTestApp } from '../helpers/testApp';
 import type { TestApp } from '../helpers/testApp';
@@ -99,7 +100,7 @@ describe('profile', () => {
     expect(refused).toMatchObject({ code: 404, resultDes: '图片不存在' });
     await api(t.app, 'user/updateUser.do', { token: alice.token, body: { type: 3, avatar: mine } });
     const { result } = await api(t.app, 'user/userDetail.do', { token: alice.token });
-    expect(result.avatarImgUrl).toMatch(/^http:\/\/localhost:80\/files\/[\w-]+\.png$/);
+    expect(result.avatarImgUrl).toMatch(/^http:\/\/localhost:8080\/files\/[\w-]+\.png$/);
   });
 
   it.each([
@@ -124,13 +125,16 @@ describe('profile', () => {
 
 describe('account safety', () => {
   it.each([
-    [{ oldPassword: 'alice-pw', password: 'n', repetPassword: 'm' }, '两次输入的密码不一致'],
+    [
+      { oldPassword: 'alice-pw', password: 'new-pw-1', repetPassword: 'new-pw-2' },
+      '两次输入的密码不一致',
+    ],
     [
       { oldPassword: 'alice-pw', password: 'alice-pw', repetPassword: 'alice-pw' },
       '新密码不可与旧密码一致',
     ],
-    [{ oldPassword: 'nope', password: 'n', repetPassword: 'n' }, '原密码错误'],
-    [{ password: 'n', repetPassword: 'n' }, '请输入完整的密码信息'],
+    [{ oldPassword: 'nope', password: 'fresh-pw', repetPassword: 'fresh-pw' }, '原密码错误'],
+    [{ password: 'fresh-pw', repetPassword: 'fresh-pw' }, '请输入完整的密码信息'],
   ])('refuses a password change %j', async (body, message) => {
     expect(
       (await api(t.app, 'user/updateUserPass.do', { token: alice.token, body })).resultDes,
@@ -138,7 +142,7 @@ describe('account safety', () => {
   });
 
   it('changes the password and checks it', async () => {
-    const body = { oldPassword: 'alice-pw', password: 'fresh', repetPassword: 'fresh' };
+    const body = { oldPassword: 'alice-pw', password: 'fresh-pw', repetPassword: 'fresh-pw' };
     expect((await api(t.app, 'user/updateUserPass.do', { token: alice.token, body })).code).toBe(
       100,
     );
@@ -146,7 +150,7 @@ describe('account safety', () => {
       (
         await api(t.app, 'user/validUserPass.do', {
           token: alice.token,
-          body: { password: 'fresh' },
+          body: { password: 'fresh-pw' },
         })
       ).code,
     ).toBe(100);
@@ -207,8 +211,31 @@ describe('account safety', () => {
       body: { cellphone: '13800000001', imgCode: 'x', randomStr: '1', type: 1 },
     });
     expect(picture.code).toBe(101);
-    const fresh = await registerCustomer(t.app, '13800000001', 'again');
+    const fresh = await registerCustomer(t.app, '13800000001', 'again-pw');
     expect(fresh.userId).not.toBe(alice.userId);
+  });
+});
+
+describe('SMS codes for a new number', () => {
+  const ask = (token: string, n: number) =>
+    api(t.app, 'approve/getNormalSmsCode.do', {
+      token,
+      query: { cellphone: `1390000${String(n).padStart(4, '0')}` },
+    });
+
+  it('go out once a minute and 10 a day per account, whatever the numbers', async () => {
+    expect((await ask(alice.token, 0)).code).toBe(100);
+    expect((await ask(alice.token, 1)).resultDes).toBe('验证码发送过于频繁，请稍后再试');
+    for (let n = 1; n < 10; n += 1) {
+      advanceClock(61 * 1000);
+      expect((await ask(alice.token, n)).code).toBe(100);
+    }
+    advanceClock(61 * 1000);
+    expect((await ask(alice.token, 10)).resultDes).toBe('今日获取验证码次数已达上限，请明天再试');
+    // Another account has an allowance of its own.
+    expect((await ask(bob.token, 11)).code).toBe(100);
+    advanceClock(24 * 3600 * 1000);
+    expect((await ask(alice.token, 12)).code).toBe(100);
   });
 });
 
@@ -250,6 +277,46 @@ describe('message center and new-user coupons', () => {
     });
     expect(again.result.records[0].readStatus).toBe(1);
   });
+
+  it.each([
+    ['cancelled', () => api(t.app, 'user/userLogout.do', { token: alice.token, body: {} })],
+    [
+      'moved to another number',
+      async () => {
+        const cellphone = '13900000009';
+        await api(t.app, 'approve/getNormalSmsCode.do', {
+          token: alice.token,
+          query: { cellphone },
+        });
+        const { result } = await ops(t.app, 'GET', `/ops/sms-code?cellphone=${cellphone}`);
+        return api(t.app, 'user/updateUserPhone.do', {
+          token: alice.token,
+          body: { cellphone, smsCode: result.code },
+        });
+      },
+    ],
+  ])(
+    'gives a number its new-user coupons once: none after its first account was %s',
+    async (_case, leave) => {
+      expect((await leave()).code).toBe(100);
+      advanceClock(61 * 1000);
+      const again = await registerCustomer(t.app, '13800000001', 'again-pw');
+      const held = await api(t.app, 'userCoupon/selectByPage.do', {
+        token: again.token,
+        query: { status: 1, index: 1, size: 100 },
+      });
+      expect(held.result.records).toEqual([]);
+      const announced = await api(t.app, 'user/newUserCounponMessage.do', { token: again.token });
+      expect(announced.result.records).toEqual([]);
+      const messages = await api(t.app, 'user/userMessageCenter.do', {
+        token: again.token,
+        query: { index: 1, size: 15 },
+      });
+      expect(messages.result.records).toEqual([
+        expect.objectContaining({ content: WELCOME_BACK_MESSAGE }),
+      ]);
+    },
+  );
 
   it('announces the new-user coupons once', async () => {
     const first = await api(t.app, 'user/newUserCounponMessage.do', { token: alice.token });
@@ -319,7 +386,7 @@ describe('chat profile and chat status', () => {
     });
     expect(washer.result).toEqual({
       userName: '王建军',
-      userAvatarImgUrl: 'http://localhost:80/files/seed/staff_1.png',
+      userAvatarImgUrl: 'http://localhost:8080/files/seed/staff_1.png',
     });
     const own = await api(t.app, 'user/getUserMessage.do', {
       token: alice.token,

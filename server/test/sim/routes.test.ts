@@ -1,6 +1,7 @@
 import type { Place } from '../../../src/contract/place';
+import { loadConfig } from '../../src/config';
 import { distanceMetres } from '../../src/services/places';
-import { call } from '../helpers/api';
+import { advanceClock, call, ops, smsCode } from '../helpers/api';
 import { buildTestApp } from '../helpers/testApp';
 import type { TestApp } from '../helpers/testApp';
 
@@ -9,6 +10,7 @@ beforeAll(async () => {
   t = await buildTestApp();
 });
 afterAll(() => t.close());
+afterEach(() => jest.restoreAllMocks());
 
 describe('map stand-in', () => {
   it('answers nearby places nearest first, with every field of a place', async () => {
@@ -95,5 +97,108 @@ describe('sign-in stand-ins', () => {
     const first = await id({});
     expect(await id({ identity: 'default' })).toBe(first);
     expect(await id({ identity: 'someone' })).not.toBe(first);
+  });
+});
+
+describe('in production', () => {
+  it.each([
+    ['off by default, also with OPS_TOKEN set', {}, false],
+    ['on when enabled by name', { SIM_ENABLED: 'true', OPS_ENABLED: 'true' }, true],
+  ])('the stand-ins and the operations API are %s', async (_case, env, isOn) => {
+    const prod = await buildTestApp({
+      NODE_ENV: 'production',
+      PUBLIC_URL: 'https://wash.example.com',
+      ...env,
+    });
+    try {
+      const answers = [
+        await call(prod.app, 'POST', '/sim/wechat/auth', { body: {} }),
+        await call(prod.app, 'POST', '/sim/pay', { body: { payType: 'WXPAY', prepayid: 'x' } }),
+        await ops(prod.app, 'GET', '/ops/captcha?randomStr=1'),
+      ];
+      const notFound = { code: 404, resultDes: '接口不存在', result: null };
+      if (isOn) answers.forEach((a) => expect(a).not.toEqual(notFound));
+      else answers.forEach((a) => expect(a).toEqual(notFound));
+    } finally {
+      await prod.close();
+    }
+  });
+
+  it('needs the public address', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(/PUBLIC_URL/);
+    expect(
+      loadConfig({ NODE_ENV: 'production', PUBLIC_URL: 'https://wash.example.com/' }),
+    ).toMatchObject({
+      publicUrl: 'https://wash.example.com',
+      isSimEnabled: false,
+      opsToken: undefined,
+    });
+  });
+});
+
+describe('what anonymous stand-in calls leave behind', () => {
+  const count = (sql: string, ...params: unknown[]) =>
+    (t.app.db.prepare(sql).get(...params) as { n: number }).n;
+  const wechatCode = async () =>
+    (await call(t.app, 'POST', '/sim/wechat/auth', { body: { identity: 'w' } })).result
+      .code as string;
+  const appleId = async (identity: string) =>
+    (await call(t.app, 'POST', '/sim/apple/auth', { body: { identity } })).result
+      .userIdentifier as string;
+  const thirdLogin = (code: string, type: number) =>
+    call(t.app, 'POST', '/api/approve/thirdLogin.do', { body: { code, type } });
+  const bind = async (bindId: string, cellphone: string, type: number) =>
+    call(t.app, 'POST', '/api/approve/thirdBindCellphone.do', {
+      body: { bindId, cellphone, smsCode: await smsCode(t.app, cellphone), type },
+    });
+
+  it('is at most 1000 WeChat codes: expired and used ones go first, then the oldest', async () => {
+    const insert = t.app.db.prepare(
+      'INSERT INTO sim_wechat_codes (code_hash, open_id, expires_at) VALUES (?, ?, ?)',
+    );
+    for (let i = 0; i < 1200; i += 1) {
+      insert.run(`old-${i}`, 'wx_old', Date.now() + (i < 200 ? -1 : 60_000 + i));
+    }
+    const code = await wechatCode();
+    expect(count('SELECT COUNT(*) AS n FROM sim_wechat_codes')).toBe(1000);
+    expect(
+      count('SELECT COUNT(*) AS n FROM sim_wechat_codes WHERE expires_at <= ?', Date.now()),
+    ).toBe(0);
+    expect((await thirdLogin(code, 0)).result.status).toBe(4);
+    expect(count('SELECT COUNT(*) AS n FROM sim_wechat_codes WHERE used_at IS NOT NULL')).toBe(1);
+    await wechatCode();
+    expect(count('SELECT COUNT(*) AS n FROM sim_wechat_codes WHERE used_at IS NOT NULL')).toBe(0);
+  });
+
+  it('keeps unbound Apple identifiers a day and at most 1000, but always the ones accounts sign in with', async () => {
+    const bound = await appleId('bound-person');
+    const ticket = (await thirdLogin(bound, 1)).result.wxBindId;
+    expect((await bind(ticket, '13800000031', 1)).code).toBe(100);
+    const passerBy = await appleId('passer-by');
+    const insert = t.app.db.prepare(
+      'INSERT INTO sim_apple_users (identity, user_identifier, created_at) VALUES (?, ?, ?)',
+    );
+    for (let i = 0; i < 1100; i += 1) insert.run(`crowd-${i}`, `crowd.${i}`, Date.now() + i);
+
+    await appleId('newcomer');
+    expect(
+      count("SELECT COUNT(*) AS n FROM sim_apple_users WHERE identity != 'bound-person'"),
+    ).toBe(1000);
+    advanceClock(24 * 3600 * 1000 + 60_000);
+    await appleId('next-day');
+    expect(count('SELECT COUNT(*) AS n FROM sim_apple_users')).toBe(2);
+    expect((await thirdLogin(bound, 1)).result).toMatchObject({ status: 5 });
+    expect((await thirdLogin(passerBy, 1)).resultDes).toBe('Apple登录信息无效，请重试');
+  });
+
+  it('is the 3 latest bind tickets of one identity; an older one no longer binds', async () => {
+    const id = await appleId('ticket-collector');
+    const tickets: string[] = [];
+    for (let i = 0; i < 4; i += 1) tickets.push((await thirdLogin(id, 1)).result.wxBindId);
+    expect(
+      count('SELECT COUNT(*) AS n FROM bind_tickets WHERE open_id = ? AND used_at IS NULL', id),
+    ).toBe(3);
+    expect((await bind(tickets[0], '13800000032', 1)).resultDes).toBe('绑定信息已失效，请重新登录');
+    expect((await bind(tickets[3], '13800000033', 1)).code).toBe(100);
   });
 });
