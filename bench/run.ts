@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { printBundleSizes } from './bundle-size';
+import { runServerLoadBench } from './server-load';
 import { runStartupBench } from './startup';
 
 const root = path.join(__dirname, '..');
@@ -11,6 +12,8 @@ async function main(): Promise<void> {
   printBundleSizes(path.join(root, 'dist'));
   console.log('');
   await runStartupBench();
+  console.log('');
+  await runServerLoadBench();
 }
 
 main().catch((error: unknown) => {

@@ -4,12 +4,14 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
 import { ApiError, fail, ok, ResultCode } from './envelope';
+import { loggerOptions, socketErrorHandler } from './logging';
+import type { LogStream } from './logging';
 import {
   captchaPlugin,
   chatPlugin,
@@ -24,13 +26,18 @@ export type BuildOptions = {
   logger?: FastifyServerOptions['logger'];
   /** An already open database (tests); otherwise `config.dbPath` is opened. */
   db?: Db;
+  /** Where the log goes with the server's own log settings (tests); standard output otherwise. */
+  logStream?: LogStream;
 };
 
 /** The development backend: API, chat socket, SDK stand-ins, operations API and the web app. */
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}) {
   const app: FastifyInstance = Fastify({
-    logger: options.logger ?? { level: config.logLevel },
+    logger: options.logger ?? loggerOptions(config, options.logStream),
+    logController: new LogController({ disableRequestLogging: !config.logRequests }),
     bodyLimit: 12 * 1024 * 1024,
+    // The caller's address (limits, picture codes) is the socket's, or what a listed proxy forwards.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
   });
 
   // Shared by every route: decorated on the root scope, each by its own plugin.
@@ -49,7 +56,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      request.log.info({ err: error }, 'request refused');
+      // No stack: any client can cause this at will.
+      const { code, name } = error as { code?: string; name?: string };
+      request.log.info({ statusCode: status, code: code ?? name }, 'request refused');
       return reply.status(200).send(fail('请求无效'));
     }
     request.log.error({ err: error }, 'request failed');
@@ -59,11 +68,16 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   fs.mkdirSync(config.uploadDir, { recursive: true });
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
   // Chat frames are small: pictures travel as uploaded addresses, never inside a frame.
-  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: 64 * 1024 },
+    errorHandler: socketErrorHandler,
+  });
   await app.register(fastifyStatic, {
     root: config.uploadDir,
     prefix: '/files/',
     decorateReply: false,
+    // Uploads are served as the picture type their first bytes proved, never sniffed as a page.
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
 
   app.get('/health', () => ok({ status: 'ok' }));

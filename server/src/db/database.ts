@@ -7,10 +7,53 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
+/** Statements kept per connection; dynamic SQL (an `IN` list per length) stays well below. */
+const MAX_KEPT_STATEMENTS = 1000;
+
+/** The statement methods that change how a statement binds or reads for every later caller. */
+const STATEFUL_METHODS = ['bind', 'pluck', 'expand', 'raw', 'safeIntegers'] as const;
+
+/**
+ * Makes `db.prepare` keep its statements, so that the services, which prepare their SQL where they
+ * run it, compile each text once per connection rather than once per request.
+ *
+ * A kept statement is shared by every caller of the same text, so it never changes state:
+ * `bind`, `pluck`, `expand`, `raw` and `safeIntegers` on it answer a statement of the caller's own
+ * with that setting (use what they return, as in `db.prepare(sql).pluck().get()`). A statement
+ * still busy with an open `.iterate()` is not handed out again: the caller gets a fresh one.
+ * Transactions keep working: better-sqlite3 prepares its BEGIN and COMMIT without this method,
+ * and a statement is bound to its connection, not to a transaction.
+ */
+export function keepStatements(db: Db): Db {
+  const compile = db.prepare.bind(db) as (sql: string) => Database.Statement;
+  const kept = new Map<string, Database.Statement>();
+
+  const ownCopy = (sql: string, method: (typeof STATEFUL_METHODS)[number]) =>
+    function (this: unknown, ...args: unknown[]) {
+      const statement = compile(sql);
+      return (statement[method] as (...a: unknown[]) => Database.Statement).apply(statement, args);
+    };
+
+  const prepare = (sql: string): Database.Statement => {
+    const found = kept.get(sql);
+    if (found && !found.busy) return found;
+    const statement = compile(sql);
+    if (found) return statement;
+    for (const method of STATEFUL_METHODS) {
+      Object.defineProperty(statement, method, { value: ownCopy(sql, method) });
+    }
+    if (kept.size >= MAX_KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+    kept.set(sql, statement);
+    return statement;
+  };
+  db.prepare = prepare as Db['prepare'];
+  return db;
+}
+
 /** Opens (creating if needed) the database and brings its schema up to date. */
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
+  const db = keepStatements(new Database(dbPath));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -1,5 +1,5 @@
 import { notFound } from '../envelope';
-import { paginate } from './paging';
+import { keptCount, paginate } from './paging';
 import type { PageQuery } from './paging';
 import { formatDateTime } from './time';
 import type { Db } from '../db/database';
@@ -71,6 +71,7 @@ export function listMessages(db: Db, userId: number, query: PageQuery) {
       from: 'FROM messages WHERE user_id = ?',
       orderBy: 'created_at DESC, id DESC',
       params: [userId],
+      count: keptCount('messages', userId),
     },
     (rows: MessageRow[]) => rows.map(messageDto),
   );

@@ -23,22 +23,131 @@ export function toPage<T>(records: T[], total: number, query: PageQuery): Page<T
   };
 }
 
+/** A statement with the values of its placeholders. */
+export type Bound = { sql: string; params: readonly unknown[] };
+
+export type Listing = {
+  columns: string;
+  /** From FROM up to (not including) ORDER BY; with `keys`, it must end in its WHERE conditions. */
+  from: string;
+  /** A total order: its last term is a unique key, so that the rows can be read from either end. */
+  orderBy: string;
+  params: readonly unknown[];
+  /** A statement answering the total as `n` (a kept count); otherwise `from` is counted. */
+  count?: Bound;
+  /**
+   * The listed table alone (the same rows, with the aliases `orderBy` names), in which the page's
+   * `key`s are found from its index; only the page's rows are then read through `from`, which must
+   * then end in WHERE conditions joined by AND. The page's keys come in as a table whose columns
+   * (key, value, id…) would clash: `columns` and `orderBy` name their tables.
+   */
+  keys?: { key: string; from: string; params: readonly unknown[] };
+};
+
+/** The kept count of a customer's rows of `list` (a table counted in customer_counts). */
+export function keptCount(list: string, userId: number, part = 0): Bound {
+  return {
+    sql: 'SELECT SUM(n) AS n FROM customer_counts WHERE list = ? AND user_id = ? AND part = ?',
+    params: [list, userId, part],
+  };
+}
+
+/** "a DESC, b" → "a ASC, b DESC"; null where a term cannot be turned (NULLS FIRST/LAST). */
+function reversedOrder(orderBy: string): string | null {
+  const terms: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i <= orderBy.length; i += 1) {
+    const ch = orderBy[i];
+    if (ch === '(') depth += 1;
+    else if (ch === ')') depth -= 1;
+    else if ((ch === ',' && depth === 0) || i === orderBy.length) {
+      terms.push(orderBy.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  if (terms.some((t) => /\bNULLS\b/i.test(t))) return null;
+  return terms
+    .map((t) => {
+      const m = /^(.*?)\s+(ASC|DESC)$/i.exec(t);
+      if (!m) return `${t} DESC`;
+      return `${m[1]} ${m[2].toUpperCase() === 'DESC' ? 'ASC' : 'DESC'}`;
+    })
+    .join(', ');
+}
+
+/** Up to this many rows skipped, a page's rows are read directly rather than by their keys. */
+const DIRECT_SKIP = 100;
+
+const reversedOrders = new Map<string, string | null>();
+
+function reversedOf(orderBy: string): string | null {
+  let reversed = reversedOrders.get(orderBy);
+  if (reversed === undefined) {
+    reversed = reversedOrder(orderBy);
+    reversedOrders.set(orderBy, reversed);
+  }
+  return reversed;
+}
+
+/** Runs `read` on one snapshot of the database, so that the total and the rows agree. */
+function consistently<T>(db: Db, read: () => T): T {
+  if (db.inTransaction) return read();
+  db.prepare('BEGIN').run();
+  try {
+    return read();
+  } finally {
+    if (db.inTransaction) db.prepare('COMMIT').run();
+  }
+}
+
 /**
- * One page of a listing. `from` is the statement from FROM up to (not including) ORDER BY, with
- * `params` for its placeholders; it is counted once for the total, then read for the page's rows,
- * which `toRecords` turns into what the app reads (all at once, so it can batch its look-ups).
+ * One page of a listing. The total is the kept `count` when given, else `from` counted; the
+ * rows are read from whichever end of the order is nearer, so a deep page never skips more than
+ * half of the rows, and a page past the end reads none. `toRecords` turns the page's rows into
+ * what the app reads, all at once, so that it can batch its look-ups.
  */
 export function paginate<Row, T>(
   db: Db,
   query: PageQuery,
-  sql: { columns: string; from: string; orderBy: string; params: readonly unknown[] },
+  sql: Listing,
   toRecords: (rows: Row[]) => T[],
 ): Page<T> {
-  const { n: total } = db.prepare(`SELECT COUNT(*) AS n ${sql.from}`).get(...sql.params) as {
-    n: number;
-  };
-  const rows = db
-    .prepare(`SELECT ${sql.columns} ${sql.from} ORDER BY ${sql.orderBy} LIMIT ? OFFSET ?`)
-    .all(...sql.params, query.size, (query.index - 1) * query.size) as Row[];
-  return toPage(toRecords(rows), total, query);
+  return consistently(db, () => {
+    const counted = sql.count ?? { sql: `SELECT COUNT(*) AS n ${sql.from}`, params: sql.params };
+    const total = (db.prepare(counted.sql).get(...counted.params) as { n: number | null }).n ?? 0;
+    const offset = (query.index - 1) * query.size;
+    const rows = offset >= total ? [] : pageRows<Row>(db, sql, offset, query.size, total);
+    return toPage(toRecords(rows), total, query);
+  });
+}
+
+function pageRows<Row>(db: Db, sql: Listing, offset: number, size: number, total: number): Row[] {
+  const limit = Math.min(size, total - offset);
+  const fromEnd = total - offset - limit;
+  const reversed = fromEnd < offset ? reversedOf(sql.orderBy) : null;
+  const [orderBy, skip] = reversed ? [reversed, fromEnd] : [sql.orderBy, offset];
+  const inOrder = <R>(rows: R[]) => (reversed ? rows.reverse() : rows);
+
+  // Near the start the page is read at once; further in, its keys are found first.
+  if (!sql.keys || skip < DIRECT_SKIP) {
+    return inOrder(
+      db
+        .prepare(`SELECT ${sql.columns} ${sql.from} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+        .all(...sql.params, limit, skip) as Row[],
+    );
+  }
+  const { key } = sql.keys;
+  const keys = db
+    .prepare(`SELECT ${key} AS k ${sql.keys.from} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+    .all(...sql.keys.params, limit, skip) as { k: unknown }[];
+  if (keys.length === 0) return [];
+  // The keys lead the join, so each row is found by its key, never by scanning the customer's.
+  const tables = sql.from.replace(/^\s*FROM\s+/i, '');
+  return db
+    .prepare(
+      `SELECT ${sql.columns} FROM json_each(?) AS page_keys CROSS JOIN ${tables}
+       AND ${key} = page_keys.value ORDER BY ${sql.orderBy}`,
+    )
+    .all(JSON.stringify(keys.map((r) => r.k)), ...sql.params) as Row[];
 }

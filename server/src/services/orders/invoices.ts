@@ -2,7 +2,7 @@ import type { Db } from '../../db/database';
 import { ApiError, notFound } from '../../envelope';
 import { addMessage, MessageKind } from '../messages';
 import { formatFen } from '../money';
-import { paginate } from '../paging';
+import { keptCount, paginate } from '../paging';
 import type { PageQuery } from '../paging';
 import { dayBounds, formatDateTime } from '../time';
 import { moneyField } from '../validation';
@@ -43,10 +43,18 @@ export function minBillFen(db: Db): number {
   return parsed.success ? parsed.data : 5000;
 }
 
+type InvoiceableRow = Pick<
+  OrderRow,
+  'id' | 'no' | 'completed_at' | 'is_pay' | 'pay_fee_fen' | 'is_other_fee_pay' | 'other_fee_fen'
+>;
+
 /** Where a paid, completed order not yet invoiced, with its on-site change settled, stands. */
 const INVOICEABLE = `o.customer_id = ? AND o.is_pay = 1 AND o.is_cancel = 0 AND o.order_sta = 4
-  AND o.is_other_fee_pay IN (0, 1, 2)
-  AND NOT EXISTS (SELECT 1 FROM invoice_orders io WHERE io.order_id = o.id)`;
+  AND o.is_other_fee_pay IN (0, 1, 2) AND o.is_invoiced = 0`;
+
+/** The kept count of the customer's orders that may still be invoiced, whenever completed. */
+const INVOICEABLE_COUNT = `SELECT SUM(n) AS n FROM order_counts WHERE customer_id = ? AND is_pay = 1
+  AND is_cancel = 0 AND order_sta = 4 AND is_other_fee_pay IN (0, 1, 2) AND is_invoiced = 0`;
 
 /**
  * The customer's orders that may still be invoiced, completed within the days given (either may
@@ -64,12 +72,20 @@ export function invoiceableOrders(
     db,
     query,
     {
-      columns: 'o.*',
+      columns:
+        'o.id, o.no, o.completed_at, o.is_pay, o.pay_fee_fen, o.is_other_fee_pay, o.other_fee_fen',
       from: `FROM orders o WHERE ${INVOICEABLE} AND o.completed_at BETWEEN ? AND ?`,
       orderBy: 'o.completed_at DESC, o.id DESC',
       params: [userId, from, to],
+      keys: {
+        key: 'o.id',
+        from: `FROM orders o WHERE ${INVOICEABLE} AND o.completed_at BETWEEN ? AND ?`,
+        params: [userId, from, to],
+      },
+      // Only numbered orders are paid, and a completed one has its time: the kept count holds all.
+      count: days.from || days.to ? undefined : { sql: INVOICEABLE_COUNT, params: [userId] },
     },
-    (rows: OrderRow[]) => {
+    (rows: InvoiceableRow[]) => {
       const items = itemsOf(
         db,
         rows.map((r) => r.id),
@@ -110,6 +126,7 @@ export function listTitles(db: Db, userId: number, query: PageQuery) {
       from: 'FROM bill_titles WHERE user_id = ?',
       orderBy: 'is_default DESC, created_at DESC, id DESC',
       params: [userId],
+      count: keptCount('bill_titles', userId),
     },
     (rows: TitleRow[]) => rows.map(titleDto),
   );
@@ -239,11 +256,16 @@ export function requestInvoice(
   })();
 }
 
+type ListedInvoice = Pick<
+  InvoiceRow,
+  'id' | 'created_at' | 'amount_fen' | 'status' | 'head_type' | 'company' | 'uname'
+> & { count: number };
+
 const nameOf = (row: Pick<InvoiceRow, 'head_type' | 'company' | 'uname'>) =>
   row.head_type === 1 ? row.company : row.uname;
 
 /** A row of the invoice history (`BillHistoryModel`). */
-function invoiceDto(row: InvoiceRow & { count: number }) {
+function invoiceDto(row: ListedInvoice) {
   return {
     id: row.id,
     createTime: formatDateTime(row.created_at),
@@ -261,12 +283,14 @@ export function listInvoices(db: Db, userId: number, query: PageQuery) {
     db,
     query,
     {
-      columns: `i.*, (SELECT COUNT(*) FROM invoice_orders io WHERE io.invoice_id = i.id) AS count`,
+      columns: `i.id, i.created_at, i.amount_fen, i.status, i.head_type, i.company, i.uname,
+        (SELECT COUNT(*) FROM invoice_orders io WHERE io.invoice_id = i.id) AS count`,
       from: 'FROM invoices i WHERE i.user_id = ?',
       orderBy: 'i.created_at DESC, i.id DESC',
       params: [userId],
+      count: keptCount('invoices', userId),
     },
-    (rows: (InvoiceRow & { count: number })[]) => rows.map(invoiceDto),
+    (rows: ListedInvoice[]) => rows.map(invoiceDto),
   );
 }
 

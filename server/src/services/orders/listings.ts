@@ -2,42 +2,66 @@ import { AfterSaleStatus, OrderSta } from '../../../../src/contract/orderStates'
 import type { Db } from '../../db/database';
 import { paginate } from '../paging';
 import type { PageQuery } from '../paging';
-import { afterSaleRowDto, itemsOf, orderListDto } from './order-dto';
-import { ownOrderById } from './order-store';
-import type { AfterSaleRow, OrderRow } from './order-store';
+import {
+  afterSaleRowDto,
+  extraFeeTradeNos,
+  itemsOf,
+  LISTED_ORDER_COLUMNS,
+  orderListDto,
+} from './order-dto';
+import type { ListedOrder } from './order-dto';
+import type { AfterSaleRow } from './order-store';
+import { notFound } from '../../envelope';
 
-/** Which orders an order-list tab ("status" 0, or an order state) shows. */
-function listFilter(status: number): [sql: string, params: number[]] {
+const LISTED = LISTED_ORDER_COLUMNS.map((c) => `o.${c}`).join(', ');
+
+/**
+ * Which orders an order-list tab ("status" 0, or an order state) shows, and the index that holds
+ * its orders in their order.
+ */
+function listFilter(status: number): [sql: string, params: number[], index: string] {
   switch (status) {
     case 0:
-      return ['', []];
+      return ['', [], 'orders_list'];
     case OrderSta.waitingForWasher:
-      return ['AND order_sta = 1 AND is_pay = 1 AND is_cancel = 0', []];
+      return ['AND order_sta = 1 AND is_pay = 1 AND is_cancel = 0', [], 'orders_tab'];
     case OrderSta.cancelled:
-      return ['AND is_cancel = 1', []];
+      return ['AND is_cancel = 1', [], 'orders_cancelled'];
     default:
-      return ['AND order_sta = ? AND is_cancel = 0', [status]];
+      return ['AND order_sta = ? AND is_cancel = 0', [status], 'orders_tab'];
   }
 }
 
-/** One tab of the customer's orders, newest first. */
+/**
+ * One tab of the customer's orders, newest first. The tab's filter reads only columns that
+ * order_counts keeps too, so the same filter sums the kept count.
+ */
 export function listOrders(db: Db, userId: number, status: number, query: PageQuery) {
-  const [filter, params] = listFilter(status);
+  const [filter, params, index] = listFilter(status);
+  const from = `FROM orders o WHERE o.customer_id = ? AND o.no IS NOT NULL ${filter}`;
   return paginate(
     db,
     query,
     {
-      columns: '*',
-      from: `FROM orders WHERE customer_id = ? AND no IS NOT NULL ${filter}`,
-      orderBy: 'created_at DESC, id DESC',
+      columns: LISTED,
+      from,
+      orderBy: 'o.created_at DESC, o.id DESC',
       params: [userId, ...params],
+      keys: {
+        key: 'o.id',
+        from: from.replace('FROM orders o', `FROM orders o INDEXED BY ${index}`),
+        params: [userId, ...params],
+      },
+      count: {
+        sql: `SELECT SUM(n) AS n FROM order_counts WHERE customer_id = ? ${filter}`,
+        params: [userId, ...params],
+      },
     },
-    (rows: OrderRow[]) => {
-      const items = itemsOf(
-        db,
-        rows.map((r) => r.id),
-      );
-      return rows.map((r) => orderListDto(db, r, items.get(r.id) ?? []));
+    (rows: ListedOrder[]) => {
+      const ids = rows.map((r) => r.id);
+      const items = itemsOf(db, ids);
+      const tradeNos = extraFeeTradeNos(db, ids);
+      return rows.map((r) => orderListDto(r, items.get(r.id) ?? [], tradeNos.get(r.id) ?? ''));
     },
   );
 }
@@ -59,24 +83,47 @@ const AFTER_SALE_TABS: Record<number, number[]> = {
 /** One tab of the customer's after-sale applications that still count, newest first. */
 export function listAfterSales(db: Db, userId: number, tab: number, query: PageQuery) {
   const states = AFTER_SALE_TABS[tab];
+  const marks = states.map(() => '?').join(',');
+  // A tab of every state an application can be in needs no test per row.
+  const isEveryState = Object.values(AfterSaleStatus).every((s) => states.includes(s));
+  const shown = isEveryState ? [] : states;
+  const from = `FROM after_sales a WHERE a.customer_id = ? AND a.withdrawn_at IS NULL
+    ${isEveryState ? '' : `AND a.status IN (${marks})`}`;
   return paginate(
     db,
     query,
     {
-      columns: 'a.*',
-      from: `FROM after_sales a WHERE a.customer_id = ? AND a.withdrawn_at IS NULL
-        AND a.status IN (${states.map(() => '?').join(',')})`,
+      columns: 'a.id, a.order_id, a.status, a.created_at',
+      from,
       orderBy: 'a.created_at DESC, a.id DESC',
-      params: [userId, ...states],
+      params: [userId, ...shown],
+      keys: { key: 'a.id', from, params: [userId, ...shown] },
+      count: {
+        sql: `SELECT SUM(n) AS n FROM customer_counts
+          WHERE list = 'after_sales' AND user_id = ? AND part IN (${marks})`,
+        params: [userId, ...states],
+      },
     },
-    (applications: AfterSaleRow[]) => {
-      const items = itemsOf(
-        db,
-        applications.map((a) => a.order_id),
-      );
-      return applications.map((a) =>
-        afterSaleRowDto(ownOrderById(db, userId, a.order_id), a, items.get(a.order_id) ?? []),
-      );
+    (applications: Pick<AfterSaleRow, 'id' | 'order_id' | 'status' | 'created_at'>[]) => {
+      const ids = applications.map((a) => a.order_id);
+      const items = itemsOf(db, ids);
+      const orders = ownOrdersById(db, userId, ids);
+      return applications.map((a) => {
+        const order = orders.get(a.order_id);
+        if (!order) throw notFound('订单');
+        return afterSaleRowDto(order, a, items.get(a.order_id) ?? []);
+      });
     },
   );
+}
+
+/** The customer's numbered orders among `ids`, by id. */
+function ownOrdersById(db: Db, userId: number, ids: number[]): Map<number, ListedOrder> {
+  const rows = db
+    .prepare(
+      `SELECT ${LISTED} FROM json_each(?) AS k CROSS JOIN orders o ON o.id = k.value
+       WHERE o.customer_id = ? AND o.no IS NOT NULL`,
+    )
+    .all(JSON.stringify(ids), userId) as ListedOrder[];
+  return new Map(rows.map((r) => [r.id, r]));
 }
