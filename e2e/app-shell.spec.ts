@@ -1,13 +1,19 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+/** A first start: agrees, skips the welcome pages and lands on the tab frame. */
+async function startToTabFrame(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('main-agreement-dialog').getByRole('button', { name: '同意' }).click();
+  await page.getByTestId('welcome-page').getByText('跳过').click();
+  await expect(page.getByTestId('main-tab-page')).toBeVisible();
+}
 
 test.describe('app shell', () => {
   test('"/" starts the app and, once the agreement is accepted, moves on to the tab frame', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('main-agreement-dialog').getByRole('button', { name: '同意' }).click();
-    await page.getByTestId('welcome-page').getByText('跳过').click();
-    await expect(page.getByTestId('main-tab-page')).toBeVisible();
+    await startToTabFrame(page);
     await expect(page).toHaveTitle('Miravel洗车');
   });
 
@@ -26,10 +32,7 @@ test.describe('app shell', () => {
   test('a screen opened by its address has a title and a way back to the tab frame', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('main-agreement-dialog').getByRole('button', { name: '同意' }).click();
-    await page.getByTestId('welcome-page').getByText('跳过').click();
-    await expect(page.getByTestId('main-tab-page')).toBeVisible();
+    await startToTabFrame(page);
 
     for (const [path, testID, title] of [
       ['/notice', 'notice-page', '消息中心'],
