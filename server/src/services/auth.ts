@@ -14,6 +14,8 @@ export type AuthUser = {
   tokenHash: string;
   /** The sign-in this token belongs to; renewals keep it. */
   sessionId: string;
+  /** When the token ends, as read with the session: most requests need no renewal read. */
+  expiresAt?: number;
 };
 
 declare module 'fastify' {
@@ -81,6 +83,7 @@ type SessionRow = {
   kind: AuthUser['tokenKind'];
   session_id: string;
   used_at: number | null;
+  expires_at: number;
 };
 
 /** The live session behind the request's bearer token, or null. */
@@ -91,7 +94,7 @@ export function findSession(db: Db, request: FastifyRequest): AuthUser | null {
   const now = Date.now();
   const row = db
     .prepare(
-      `SELECT u.id, u.cellphone, t.kind, t.session_id, t.used_at
+      `SELECT u.id, u.cellphone, t.kind, t.session_id, t.used_at, t.expires_at
        FROM auth_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL`,
     )
@@ -104,6 +107,7 @@ export function findSession(db: Db, request: FastifyRequest): AuthUser | null {
     tokenKind: row.kind,
     tokenHash,
     sessionId: row.session_id,
+    expiresAt: row.expires_at,
   };
 }
 
@@ -131,6 +135,7 @@ function markFirstUse(db: Db, tokenHash: string, sessionId: string, now: number)
  */
 export function renewToken(db: Db, session: AuthUser): string | null {
   const now = Date.now();
+  if (session.expiresAt !== undefined && session.expiresAt - now > RENEW_WITHIN_MS) return null;
   const current = db
     .prepare(
       'SELECT user_id, kind, created_at, expires_at FROM auth_tokens WHERE token_hash = ? AND expires_at > ?',
