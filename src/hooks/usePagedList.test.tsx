@@ -1,16 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { Config } from '@/config';
 import { JsonReader } from '@/models/JsonReader';
 import { PageModel } from '@/models/PageModel';
 import { postEndpoint } from '@/network/api/apiCall';
-import { installFakeApi, ok, refusal } from '@/network/testing/FakeApi';
-import type { FakeApi, FakeReply } from '@/network/testing/FakeApi';
-import { SpUtil } from '@/utils/SpUtil';
-import { ToastUtils } from '@/utils/ToastUtils';
+import { ok, refusal } from '@/network/testing/FakeApi';
+import type { FakeReply } from '@/network/testing/FakeApi';
+import { setUpFakeBackend } from '@/network/testing/fakeBackend';
 import { CommonRefresher, FOOTER_TEXTS } from '@/widgets/common/CommonRefresher';
 
 import { usePagedList } from './usePagedList';
@@ -48,8 +45,7 @@ function held() {
   return { responder: () => reply, send: (r: FakeReply) => act(async () => send(r)) };
 }
 
-let api: FakeApi;
-const initialIsDev = Config.isDev;
+const backend = setUpFakeBackend();
 let list: PagedList<Row>;
 
 function RowsScreen() {
@@ -70,35 +66,20 @@ function RowsScreen() {
 
 /** Opens the screen with page 1 of `total` rows answered. */
 async function open(total: number) {
-  api.on(PATH, (request) => page((request.body as { index: number }).index, total));
+  backend.api.on(PATH, (request) => page((request.body as { index: number }).index, total));
   const view = render(<RowsScreen />);
   await act(async () => {});
   return view;
 }
 
 const shownRows = () => screen.queryAllByText(/^第\d+条$/).map((node) => node.props.children);
-const sentIndexes = () => api.requestsTo(PATH).map((r) => (r.body as { index: number }).index);
-
-beforeEach(async () => {
-  SpUtil.resetForTesting();
-  await AsyncStorage.clear();
-  await SpUtil.getInstance();
-  api = installFakeApi();
-  jest.spyOn(ToastUtils, 'showError').mockImplementation(() => {});
-  // Keeps the request log out of the output.
-  Config.isDev = false;
-});
-
-afterEach(() => {
-  api.restore();
-  Config.isDev = initialIsDev;
-  jest.restoreAllMocks();
-});
+const sentIndexes = () =>
+  backend.api.requestsTo(PATH).map((r) => (r.body as { index: number }).index);
 
 describe('usePagedList: paging', () => {
   it('asks for page 1 with the size, and a single page offers no load-more', async () => {
     await open(3);
-    expect(api.lastRequest(PATH)?.body).toEqual({ index: 1, size: SIZE });
+    expect(backend.api.lastRequest(PATH)?.body).toEqual({ index: 1, size: SIZE });
     expect(shownRows()).toEqual(['第1条', '第2条', '第3条']);
     expect(list.refresher.onLoad).toBeUndefined();
     // All rows are there: the footer says so even without load-more.
@@ -128,7 +109,7 @@ describe('usePagedList: paging', () => {
     await act(() => list.loadMore());
     expect(screen.getByText(FOOTER_TEXTS.noMore)).toBeTruthy();
 
-    api.on(PATH, (request) => page((request.body as { index: number }).index, 12));
+    backend.api.on(PATH, (request) => page((request.body as { index: number }).index, 12));
     await act(() => list.refresh());
     expect(sentIndexes()).toEqual([1, 2, 3, 1]);
     expect(shownRows()).toHaveLength(10);
@@ -149,7 +130,7 @@ describe('usePagedList: paging', () => {
 describe('usePagedList: failures', () => {
   it('a failed page keeps the rows and the next load asks for the same page again', async () => {
     await open(25);
-    api.once(PATH, refusal('服务器开小差了'));
+    backend.api.once(PATH, refusal('服务器开小差了'));
     await act(() => list.loadMore());
     expect(shownRows()).toHaveLength(10);
     expect(screen.getByText(FOOTER_TEXTS.failed)).toBeTruthy();
@@ -161,14 +142,14 @@ describe('usePagedList: failures', () => {
 
   it('a failed refresh keeps the rows', async () => {
     await open(25);
-    api.once(PATH, { failure: 'network' });
+    backend.api.once(PATH, { failure: 'network' });
     await act(() => list.refresh());
     expect(shownRows()).toHaveLength(10);
     expect(list.isEmpty).toBe(false);
   });
 
   it('a failed first load ends in the empty view', async () => {
-    api.on(PATH, refusal('服务器开小差了'));
+    backend.api.on(PATH, refusal('服务器开小差了'));
     render(<RowsScreen />);
     expect(list.isLoading).toBe(true);
     expect(list.hasLoaded).toBe(false);
@@ -181,7 +162,7 @@ describe('usePagedList: failures', () => {
 describe('usePagedList: late answers', () => {
   it('an answer after the screen closed changes nothing and warns of nothing', async () => {
     const answer = held();
-    api.on(PATH, answer.responder);
+    backend.api.on(PATH, answer.responder);
     const errors = jest.spyOn(console, 'error');
     const { unmount } = render(<RowsScreen />);
     const controller = list.controller;
@@ -195,7 +176,7 @@ describe('usePagedList: late answers', () => {
     await open(25);
     const lateLoad = held();
     const refresh = held();
-    api.once(PATH, lateLoad.responder, refresh.responder);
+    backend.api.once(PATH, lateLoad.responder, refresh.responder);
     let loading!: Promise<void>;
     let refreshing!: Promise<void>;
     act(() => {
@@ -216,7 +197,7 @@ describe('usePagedList: late answers', () => {
   it('a load-more while a refresh is out waits for it rather than overtaking it', async () => {
     await open(25);
     const refresh = held();
-    api.once(PATH, refresh.responder);
+    backend.api.once(PATH, refresh.responder);
     let refreshing!: Promise<void>;
     act(() => {
       refreshing = list.refresh();

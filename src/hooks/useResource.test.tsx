@@ -1,18 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { Config } from '@/config';
 import { OrderStatusEventBus } from '@/event/OrderStatusEventBus';
 import { UserEventBus, UserStateChangedEvent } from '@/event/UserEventBus';
 import { JsonReader } from '@/models/JsonReader';
 import { getEndpoint } from '@/network/api/apiCall';
-import { installFakeApi, ok, refusal } from '@/network/testing/FakeApi';
-import type { FakeApi, FakeReply } from '@/network/testing/FakeApi';
+import { ok, refusal } from '@/network/testing/FakeApi';
+import type { FakeReply } from '@/network/testing/FakeApi';
+import { setUpFakeBackend } from '@/network/testing/fakeBackend';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
-import { SpUtil } from '@/utils/SpUtil';
-import { ToastUtils } from '@/utils/ToastUtils';
 
 import { useResource } from './useResource';
 import type { FailureAction, Resource } from './useResource';
@@ -24,8 +21,7 @@ const detailApi = getEndpoint<{ id: number }, Detail>(PATH, (d) => ({
   title: JsonReader.of('Detail', d).str('title', ''),
 }));
 
-let api: FakeApi;
-const initialIsDev = Config.isDev;
+const backend = setUpFakeBackend();
 let resource: Resource<Detail>;
 
 function DetailScreen({ onFailure }: { onFailure?: FailureAction }) {
@@ -52,28 +48,18 @@ function held() {
 const flush = () => act(async () => {});
 const title = () => screen.getByTestId('title').props.children;
 
-beforeEach(async () => {
-  SpUtil.resetForTesting();
-  await AsyncStorage.clear();
-  await SpUtil.getInstance();
-  api = installFakeApi();
-  jest.spyOn(ToastUtils, 'showError').mockImplementation(() => {});
-  Config.isDev = false;
-});
-
-afterEach(() => {
-  api.restore();
-  Config.isDev = initialIsDev;
-  jest.restoreAllMocks();
-});
-
 describe('useResource', () => {
   it('loads when the screen opens and again after each event it listens to', async () => {
-    api.once(PATH, ok({ title: '第一版' }), ok({ title: '第二版' }), ok({ title: '第三版' }));
+    backend.api.once(
+      PATH,
+      ok({ title: '第一版' }),
+      ok({ title: '第二版' }),
+      ok({ title: '第三版' }),
+    );
     render(<DetailScreen />);
     expect(resource.isLoading).toBe(true);
     await flush();
-    expect(api.lastRequest(PATH)?.query).toEqual({ id: '7' });
+    expect(backend.api.lastRequest(PATH)?.query).toEqual({ id: '7' });
     expect(title()).toBe('第一版');
     expect(resource.isLoading).toBe(false);
 
@@ -87,12 +73,12 @@ describe('useResource', () => {
   });
 
   it('drops an answer overtaken by a newer load', async () => {
-    api.once(PATH, ok({ title: '第一版' }));
+    backend.api.once(PATH, ok({ title: '第一版' }));
     render(<DetailScreen />);
     await flush();
     const slow = held();
     const fast = held();
-    api.once(PATH, slow.responder, fast.responder);
+    backend.api.once(PATH, slow.responder, fast.responder);
     act(() => void resource.reload());
     act(() => void resource.reload());
 
@@ -103,7 +89,7 @@ describe('useResource', () => {
 
   it('after the screen closed: no answer is used and no event reloads', async () => {
     const answer = held();
-    api.once(PATH, answer.responder);
+    backend.api.once(PATH, answer.responder);
     const errors = jest.spyOn(console, 'error');
     const goBack = jest.spyOn(NavigatorUtils, 'goBack').mockImplementation(() => {});
     const { unmount } = render(<DetailScreen onFailure="close" />);
@@ -111,7 +97,7 @@ describe('useResource', () => {
     await answer.send(refusal('订单不存在'));
     await act(async () => OrderStatusEventBus.fire());
     await flush();
-    expect(api.requestsTo(PATH)).toHaveLength(1);
+    expect(backend.api.requestsTo(PATH)).toHaveLength(1);
     expect(goBack).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
@@ -123,7 +109,7 @@ describe('useResource: the screen chooses what a failure does', () => {
     ['close', 'close' as const, true],
   ])('%s', async (_case, onFailure, isClosed) => {
     const goBack = jest.spyOn(NavigatorUtils, 'goBack').mockImplementation(() => {});
-    api.once(PATH, ok({ title: '第一版' }), refusal('订单不存在'));
+    backend.api.once(PATH, ok({ title: '第一版' }), refusal('订单不存在'));
     render(<DetailScreen onFailure={onFailure} />);
     await flush();
     await act(() => resource.reload());
@@ -134,7 +120,7 @@ describe('useResource: the screen chooses what a failure does', () => {
 
   it('its own handling gets the failed answer, and a retry that succeeds clears the failure', async () => {
     const retry = jest.fn();
-    api.once(PATH, refusal('订单不存在', 102), ok({ title: '第一版' }));
+    backend.api.once(PATH, refusal('订单不存在', 102), ok({ title: '第一版' }));
     render(<DetailScreen onFailure={retry} />);
     await flush();
     expect(retry).toHaveBeenCalledWith(
