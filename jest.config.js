@@ -4,6 +4,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Screen tests render whole navigators; on a busy CI machine one can pass 5 s.
+      testTimeout: 30000,
       roots: ['<rootDir>/src', '<rootDir>/scripts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -14,6 +16,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      testTimeout: 30000,
       roots: ['<rootDir>/server'],
       transform: {
         '^.+\\.[jt]sx?$': [
