@@ -25,15 +25,40 @@ export type WechatAuthResponse = {
   state?: string;
 };
 
-/** Every answer WeChat sends back to the app (payment and sharing answers join this union). */
-export type WechatResponse = WechatAuthResponse;
+/** A payment request exactly as the backend prepared it; handed to WeChat unchanged. */
+export type WechatPayRequest = {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+};
+
+/** WeChat's answer to a payment: errCode 0 is paid, anything else cancelled or failed. */
+export type WechatPayResponse = { type: 'pay'; errCode: number; errStr?: string };
+
+/** Where a shared page goes: a chat, or the moments timeline. */
+export type WechatShareScene = 'session' | 'timeline';
+
+/** A web page shared to WeChat. */
+export type WechatWebPageShare = {
+  url: string;
+  title: string;
+  description: string;
+  /** A bundled image (the result of `require`), shrunk to a thumbnail when `compressThumbnail`. */
+  thumbnail: number;
+  compressThumbnail: boolean;
+  scene: WechatShareScene;
+};
+
+/** Every answer WeChat sends back to the app, in the order they arrive. */
+export type WechatResponse = WechatAuthResponse | WechatPayResponse;
 
 export type WechatSubscription = { cancel(): void };
 
-/**
- * The WeChat app as the app uses it: registration, the installed check and sign-in; payment and
- * web-page sharing join this type when the screens that use them are built.
- */
+/** The WeChat app as the app uses it: registration, the installed check, sign-in, pay, share. */
 export type WechatClient = {
   /**
    * Registers this app with WeChat under its app id ("wx" and 16 lowercase hexadecimal
@@ -47,6 +72,13 @@ export type WechatClient = {
    * decision arrives later on the answer stream.
    */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /**
+   * Hands a payment to WeChat (the WeChat app opens). Answers whether it was handed over; the
+   * outcome arrives later on the answer stream as a `pay` response.
+   */
+  pay(request: WechatPayRequest): Promise<boolean>;
+  /** Shares a web page; answers whether WeChat reported it shared. */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>;
   /** Subscribes to WeChat's answers, in the order they arrive. */
   onResponse(listener: (response: WechatResponse) => void): WechatSubscription;
 };

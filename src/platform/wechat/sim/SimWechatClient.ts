@@ -68,6 +68,15 @@ export class SimWechatClient implements WechatClient {
     return Promise.resolve(true);
   }
 
+  // Interim: payment and sharing sheets arrive with the payment screen.
+  pay(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  shareWebPage(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   onResponse(listener: (response: WechatResponse) => void): WechatSubscription {
     this.listeners.add(listener);
     return { cancel: () => this.listeners.delete(listener) };

@@ -1,9 +1,20 @@
-import type { WechatAuthRequest, WechatClient, WechatResponse, WechatSubscription } from '../types';
+import type {
+  WechatAuthRequest,
+  WechatClient,
+  WechatPayRequest,
+  WechatResponse,
+  WechatSubscription,
+  WechatWebPageShare,
+} from '../types';
 
 /** An in-memory WeChat for screen tests: records requests and lets the test send the answers. */
 export class FakeWechatClient implements WechatClient {
   isWechatInstalled = true;
   readonly authRequests: WechatAuthRequest[] = [];
+  readonly payRequests: WechatPayRequest[] = [];
+  readonly shares: WechatWebPageShare[] = [];
+  /** What the next shares answer. */
+  isShareSuccessful = true;
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 
   registerApp(): Promise<boolean> {
@@ -17,6 +28,16 @@ export class FakeWechatClient implements WechatClient {
   sendAuth(request: WechatAuthRequest): Promise<boolean> {
     this.authRequests.push(request);
     return Promise.resolve(true);
+  }
+
+  pay(request: WechatPayRequest): Promise<boolean> {
+    this.payRequests.push(request);
+    return Promise.resolve(true);
+  }
+
+  shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    this.shares.push(share);
+    return Promise.resolve(this.isShareSuccessful);
   }
 
   onResponse(listener: (response: WechatResponse) => void): WechatSubscription {
@@ -36,6 +57,9 @@ export class FakeWechatClient implements WechatClient {
   reset(): void {
     this.isWechatInstalled = true;
     this.authRequests.length = 0;
+    this.payRequests.length = 0;
+    this.shares.length = 0;
+    this.isShareSuccessful = true;
     this.listeners.clear();
   }
 }
