@@ -51,7 +51,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DB_PATH: path.join(dataDir, 'e2e.db'),
       UPLOAD_DIR: path.join(dataDir, 'uploads'),
-      WEB_DIR: path.join(root, 'dist'),
+      WEB_DIR: path.resolve(root, process.env.WEB_OUT_DIR ?? 'dist'),
       OPS_TOKEN: process.env.E2E_OPS_TOKEN ?? 'e2e-ops-token-0123456789',
       LOG_LEVEL: 'warn',
     },
