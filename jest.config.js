@@ -1,11 +1,11 @@
 /** Two projects: the app in jest-expo, the development backend in plain Node. */
 module.exports = {
+  // Screen tests render whole navigators; on a busy CI machine one can pass 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen tests render whole navigators; on a busy CI machine one can pass 5 s.
-      testTimeout: 30000,
       roots: ['<rootDir>/src', '<rootDir>/scripts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -16,7 +16,6 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testTimeout: 30000,
       roots: ['<rootDir>/server'],
       transform: {
         '^.+\\.[jt]sx?$': [
