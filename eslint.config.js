@@ -135,6 +135,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
       'data/*',
       'node_modules/*',
       'public/*',

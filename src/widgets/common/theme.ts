@@ -31,6 +31,8 @@ export const Colors = {
   secondaryText: '#999999',
   /** The dim layer behind dialogs and sheets. */
   barrier: 'rgba(0, 0, 0, 0.4)',
+  /** The camera picture outside the scanner's window. */
+  scanShade: 'rgba(0, 0, 0, 0.5)',
   /** The toast and loading box. */
   toastBox: 'rgba(0, 0, 0, 0.8)',
   /** Links inside running text (the agreement dialog). */
@@ -39,6 +41,8 @@ export const Colors = {
   pressed: '#F2F3F5',
   /** The button without a press callback: brand blue at 40%. */
   brandDisabled: 'rgba(0, 162, 255, 0.4)',
+  /** Behind brand-blue tag text ("默认车辆"): brand blue at 20%. */
+  brandTint: 'rgba(0, 162, 255, 0.2)',
   /** Text of a control that cannot be used yet (the code button counting down). */
   disabledText: 'rgba(0, 0, 0, 0.38)',
   /** The dividers between the rows of an action sheet. */
@@ -57,10 +61,20 @@ export const Colors = {
   wechatGreen: '#07C160',
   /** An unread mark. */
   badge: '#FF9500',
+  /** The dot before a service address. */
+  addressDot: '#FFC300',
   /** The result line of the developer gallery. */
   devNote: '#FFF8E1',
   /** The ground behind white icons in the developer gallery. */
   devSwatch: '#C9D3DD',
+  /** The amount of a usable coupon. */
+  couponValid: '#E84465',
+  /** The amount of a used or expired coupon. */
+  couponInvalid: '#FFCAD5',
+  /** The rounded box of the search fields in the bars. */
+  searchBox: '#F2F3F5',
+  /** The dot before the city of the address search field. */
+  searchCityDot: '#FF8A00',
 } as const;
 
 /** Two-stop gradients of the bars, left to right. */
@@ -72,6 +86,8 @@ export const Gradients = {
 export const Shadows = {
   /** Above the main tab bar: black at 12%, offset 4, blur 10. */
   tabBar: '0px 4px 10px rgba(0, 0, 0, 0.12)',
+  /** Buttons floating over the map. */
+  soft: '0px 2px 8px rgba(0, 0, 0, 0.12)',
 } as const;
 
 export const FontSizes = {

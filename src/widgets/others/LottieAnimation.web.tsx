@@ -24,6 +24,8 @@ export function LottieAnimation({
   useEffect(() => {
     if (!player || !onLoaded) return;
     const loaded = () => onLoaded();
+    // A document given inline may have loaded before this listener is attached.
+    if (player.isLoaded) onLoaded();
     player.addEventListener('load', loaded);
     return () => player.removeEventListener('load', loaded);
   }, [player, onLoaded]);
