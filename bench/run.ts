@@ -2,6 +2,8 @@
 import path from 'node:path';
 
 import { printBundleSizes } from './bundle-size';
+import { runCityFilterBench } from './city-filter';
+import { runCityScrollBench } from './city-scroll';
 import { runServerLoadBench } from './server-load';
 import { runStartupBench } from './startup';
 
@@ -14,6 +16,10 @@ async function main(): Promise<void> {
   await runStartupBench();
   console.log('');
   await runServerLoadBench();
+  console.log('');
+  await runCityFilterBench();
+  console.log('');
+  await runCityScrollBench();
 }
 
 main().catch((error: unknown) => {

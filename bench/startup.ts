@@ -138,7 +138,7 @@ async function serveStatic(dir: string): Promise<{ url: string; close: () => Pro
 }
 
 /** The development backend serving our export, on a fresh database. */
-async function serveApp(webDir: string, dataDir: string) {
+export async function serveApp(webDir: string, dataDir: string) {
   const port = await freePort();
   const child: ChildProcess = spawn(
     process.execPath,
