@@ -1,9 +1,7 @@
+import { SimAlipayClient } from './sim/SimAlipayClient';
 import type { AlipayClient } from './types';
 
 export * from './types';
 
-// Interim until the Alipay stand-in lands with the payment screen.
-export const alipayClient: AlipayClient = {
-  pay: () => Promise.resolve({}),
-  isInstalled: () => Promise.resolve(false),
-};
+/** The Alipay client the app uses. */
+export const alipayClient: AlipayClient = new SimAlipayClient();

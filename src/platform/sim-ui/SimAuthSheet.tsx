@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { DialogUtils } from '@/utils/DialogUtils';
 import { AppText } from '@/widgets/common/AppText';
 import { ZMTextField } from '@/widgets/common/ZMTextField';
 import { Colors, FontSizes } from '@/widgets/common/theme';
+
+import { presentSimSheet, SimSheetButtons, simSheetStyles } from './SimSheetButtons';
 
 /** The identity the stand-ins use when none is typed. */
 export const DEFAULT_SIM_IDENTITY = 'default';
@@ -28,8 +29,8 @@ type Props = SimAuthSheetTexts & { onDecide: (decision: SimAuthDecision) => void
 export function SimAuthSheet({ title, message, allowText, denyText, onDecide }: Props) {
   const [identity, setIdentity] = useState(DEFAULT_SIM_IDENTITY);
   return (
-    <View style={styles.box} testID="sim-auth-sheet">
-      <AppText style={styles.title} accessibilityRole="header">
+    <View style={simSheetStyles.box} testID="sim-auth-sheet">
+      <AppText style={simSheetStyles.title} accessibilityRole="header">
         {title}
       </AppText>
       <AppText style={styles.message}>{message}</AppText>
@@ -45,37 +46,23 @@ export function SimAuthSheet({ title, message, allowText, denyText, onDecide }: 
           clearButtonMode="whileEditing"
         />
       </View>
-      <View style={styles.buttons}>
-        <Pressable
-          style={[styles.button, styles.deny]}
-          accessibilityRole="button"
-          onPress={() => onDecide('deny')}
-        >
-          <AppText style={styles.denyText}>{denyText}</AppText>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.allow]}
-          accessibilityRole="button"
-          onPress={() => onDecide({ identity: identity.trim() || DEFAULT_SIM_IDENTITY })}
-        >
-          <AppText style={styles.allowText}>{allowText}</AppText>
-        </Pressable>
-      </View>
+      <SimSheetButtons
+        cancelText={denyText}
+        confirmText={allowText}
+        confirmColor={Colors.wechatGreen}
+        onCancel={() => onDecide('deny')}
+        onConfirm={() => onDecide({ identity: identity.trim() || DEFAULT_SIM_IDENTITY })}
+      />
     </View>
   );
 }
 
 /** Shows the sheet above every screen; completes with the user's decision. */
 export function presentSimAuthSheet(texts: SimAuthSheetTexts): Promise<SimAuthDecision> {
-  return DialogUtils.showCustomDialog<SimAuthDecision>(
-    (close) => <SimAuthSheet {...texts} onDecide={close} />,
-    { barrierDismissible: true },
-  );
+  return presentSimSheet<SimAuthDecision>((close) => <SimAuthSheet {...texts} onDecide={close} />);
 }
 
 const styles = StyleSheet.create({
-  box: { width: 300, padding: 20, gap: 14 },
-  title: { fontSize: 17, fontWeight: 'bold', color: Colors.text, textAlign: 'center' },
   message: { fontSize: FontSizes.body, lineHeight: 20, color: Colors.secondaryText },
   identityRow: {
     flexDirection: 'row',
@@ -84,10 +71,4 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.divider,
   },
   label: { width: 70, fontSize: FontSizes.body, color: Colors.text },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
-  button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  deny: { backgroundColor: Colors.greyButton },
-  allow: { backgroundColor: Colors.wechatGreen },
-  denyText: { fontSize: FontSizes.body, color: Colors.text },
-  allowText: { fontSize: FontSizes.body, color: Colors.white, fontWeight: 'bold' },
 });
