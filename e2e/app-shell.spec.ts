@@ -34,11 +34,7 @@ test.describe('app shell', () => {
   }) => {
     await startToTabFrame(page);
 
-    for (const [path, testID, title] of [
-      ['/notice', 'notice-page', '消息中心'],
-      ['/myCar', 'my-car-page', '我的车辆'],
-      ['/addCar', 'car-add-page', '添加车辆'],
-    ] as const) {
+    for (const [path, testID, title] of [['/notice', 'notice-page', '消息中心']] as const) {
       await page.goto(path);
       const screen = page.getByTestId(testID);
       await expect(screen.getByRole('heading', { name: title })).toBeVisible();

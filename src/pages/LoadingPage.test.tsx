@@ -25,7 +25,7 @@ jest.mock('expo-application', () => ({
 jest.mock('@/platform/map', () => {
   const { FakeMap } = jest.requireActual('@/platform/map/testing/FakeMap');
   const mapService = new FakeMap();
-  return { mapService, MapView: mapService.MapView };
+  return { mapService, MapView: mapService.MapView, locationAccess: mapService };
 });
 jest.mock('@/platform/im', () => {
   const { FakeImClient } = jest.requireActual('@/pages/testing/FakeImClient');

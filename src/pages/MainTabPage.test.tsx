@@ -22,7 +22,7 @@ import { advance, fakeBackKey, startApp, stackNames, stopApp } from './testing/a
 jest.mock('@/platform/map', () => {
   const { FakeMap } = jest.requireActual('@/platform/map/testing/FakeMap');
   const mapService = new FakeMap();
-  return { mapService, MapView: mapService.MapView };
+  return { mapService, MapView: mapService.MapView, locationAccess: mapService };
 });
 jest.mock('@/platform/im', () => {
   const { FakeImClient } = jest.requireActual('@/pages/testing/FakeImClient');

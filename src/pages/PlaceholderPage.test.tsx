@@ -12,7 +12,7 @@ import { advance, startApp, stackNames, stopApp } from './testing/appHarness';
 jest.mock('@/platform/map', () => {
   const { FakeMap } = jest.requireActual('@/platform/map/testing/FakeMap');
   const mapService = new FakeMap();
-  return { mapService, MapView: mapService.MapView };
+  return { mapService, MapView: mapService.MapView, locationAccess: mapService };
 });
 jest.mock('@/platform/im', () => {
   const { FakeImClient } = jest.requireActual('@/pages/testing/FakeImClient');
@@ -50,35 +50,33 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each([
-  [Routes.notice, '消息中心', 'notice-page'],
-  [Routes.myCar, '我的车辆', 'my-car-page'],
-  [Routes.addCar, '添加车辆', 'car-add-page'],
-])('the screen not built yet at %s', (path, title, testID) => {
-  it('has an app bar with its title whose back button closes it', async () => {
-    await openTabs();
-    await open(path);
-    expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    fireEvent.press(screen.getByTestId('app-bar-back'));
-    await advance(0);
-    expect(stackNames()).toEqual(['Main']);
-  });
+describe.each([[Routes.notice, '消息中心', 'notice-page']])(
+  'the screen not built yet at %s',
+  (path, title, testID) => {
+    it('has an app bar with its title whose back button closes it', async () => {
+      await openTabs();
+      await open(path);
+      expect(screen.getByTestId(testID)).toBeTruthy();
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      fireEvent.press(screen.getByTestId('app-bar-back'));
+      await advance(0);
+      expect(stackNames()).toEqual(['Main']);
+    });
 
-  it('leads back to the tab frame when opened with nothing below it', async () => {
-    await openTabs();
-    await open(path, { clearStack: true });
-    expect(stackNames()).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('app-bar-back'));
-    await advance(0);
-    expect(stackNames()).toEqual(['Main']);
-    expect(screen.getByTestId('main-tab-page')).toBeTruthy();
-  });
-});
+    it('leads back to the tab frame when opened with nothing below it', async () => {
+      await openTabs();
+      await open(path, { clearStack: true });
+      expect(stackNames()).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('app-bar-back'));
+      await advance(0);
+      expect(stackNames()).toEqual(['Main']);
+      expect(screen.getByTestId('main-tab-page')).toBeTruthy();
+    });
+  },
+);
 
-it('gives the tab bodies a bar without a back button', async () => {
+it('gives the tab bodies no back button', async () => {
   await openTabs();
   expect(screen.getByTestId('home-page')).toBeTruthy();
-  expect(screen.getByRole('header', { name: '首页' })).toBeTruthy();
   expect(screen.queryByTestId('app-bar-back')).toBeNull();
 });

@@ -6,6 +6,8 @@ import { createSimTransport } from './sim/simPlaces';
 import type { MapService } from './types';
 
 export * from './types';
+export { locationAccess } from './locationAccess';
+export type { LocationAccess } from './locationAccess';
 
 /** The map, location and place search service the app uses. */
 export const mapService: MapService = new SimMapService({

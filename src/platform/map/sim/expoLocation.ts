@@ -16,7 +16,12 @@ export async function locateWithExpo(): Promise<LatLng> {
   });
   try {
     const position = await Promise.race([
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+      // A fresh fix every time: the browser's geolocation would otherwise answer its first one
+      // again (expo-location asks it with an unlimited maximum age).
+      Location.getCurrentPositionAsync({
+        accuracy: Location.Accuracy.Balanced,
+        maximumAge: 0,
+      } as Location.LocationOptions),
       timeout,
     ]);
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import type { LocationAccess } from '../locationAccess';
 import { haversineDistance } from '../sim/geo';
 import type {
   LatLng,
@@ -23,8 +24,11 @@ function FakeMapView({ map, ...props }: MapViewProps & { map: FakeMap }) {
   return <View testID={props.testID ?? 'map-view'} style={props.style} />;
 }
 
-/** What a search answers: these places, a failure, or whatever the function gives. */
-type Search<A extends unknown[]> = Place[] | Error | ((...args: A) => Place[]);
+/**
+ * What a search answers: these places, a failure, or whatever the function gives (a promise
+ * lets a test decide when, and in which order, answers arrive).
+ */
+type Search<A extends unknown[]> = Place[] | Error | ((...args: A) => Place[] | Promise<Place[]>);
 
 /** The controller handed to a screen by FakeMap's view; it records what the screen asked for. */
 export class FakeMapController implements MapController {
@@ -75,9 +79,10 @@ export class FakeMapController implements MapController {
  * An in-memory map service for tests. Its view is a plain View that hands over a
  * FakeMapController when mounted; camera moves report start and end on a later microtask, as the
  * real map reports them after the call. Set `location`, `nearbyResults` and `keywordResults` to
- * what the test needs (an Error makes that search fail); every search is recorded.
+ * what the test needs (an Error makes that search fail); every search is recorded. It also
+ * stands in for the location access (`isPermissionGranted`, `isLocationServiceOn`).
  */
-export class FakeMap implements MapService {
+export class FakeMap implements MapService, LocationAccess {
   location: LocationFix | Error = new Error('no location');
   nearbyResults: Search<[LatLng, NearbySearchOptions]> = [];
   keywordResults: Search<[string, string, number]> = [];
@@ -91,6 +96,20 @@ export class FakeMap implements MapService {
   controller: FakeMapController | undefined;
   /** When false, camera moves report nothing; the test calls `emitCameraMove*` itself. */
   isCameraReporting = true;
+  /** What the permission request answers; an Error makes it fail. */
+  isPermissionGranted: boolean | Error = true;
+  isLocationServiceOn = true;
+  permissionRequestCount = 0;
+
+  requestPermission(): Promise<boolean> {
+    this.permissionRequestCount += 1;
+    const answer = this.isPermissionGranted;
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  isServiceEnabled(): Promise<boolean> {
+    return Promise.resolve(this.isLocationServiceOn);
+  }
 
   setLoggingEnabled(isEnabled: boolean): Promise<void> {
     this.isLoggingEnabled = isEnabled;
