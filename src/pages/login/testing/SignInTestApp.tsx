@@ -1,22 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserEventBus } from '@/event/UserEventBus';
 import type { UserStateChangedEvent } from '@/event/UserEventBus';
 import { installFakeApi } from '@/network/testing/FakeApi';
 import type { FakeApi } from '@/network/testing/FakeApi';
+import { renderScreenStack } from '@/pages/testing/ScreenStackApp';
 import { pushClient } from '@/platform/push';
-import { AppRouter } from '@/routes/AppRouter';
 import { Application } from '@/routes/Application';
-import type { RootParamList } from '@/routes/Application';
 import { Routes } from '@/routes/Routes';
-import { NavigatorUtils, PAGE_ROUTE } from '@/utils/NavigatorUtils';
-import { Overlay, OverlayHost } from '@/utils/OverlayHost';
+import { NavigatorUtils } from '@/utils/NavigatorUtils';
+import { Overlay } from '@/utils/OverlayHost';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
 
 import { LoginPage } from '../LoginPage';
@@ -26,51 +21,16 @@ import { LoginPage } from '../LoginPage';
  * login route and the screens opened with showPage are real, and the overlay shows the toasts.
  */
 
-const Stack = createNativeStackNavigator<RootParamList>();
-
 function MainProbe() {
   return <View testID="main-tab-page" />;
 }
 
-function PageScreen({ route }: NativeStackScreenProps<RootParamList, string>) {
-  const pageId = (route.params as { pageId?: string } | undefined)?.pageId;
-  return NavigatorUtils.pageFor(pageId) ?? <View />;
-}
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function SignInTestApp() {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <OverlayHost>
-        <NavigationContainer
-          // A navigation container ref made once per process, not a React ref read here.
-          // eslint-disable-next-line react-hooks/refs
-          ref={Application.navigatorKey}
-          onStateChange={(state) => NavigatorUtils.handleStateChange(state)}
-        >
-          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Main" component={MainProbe} />
-            <Stack.Screen name="Login" component={LoginPage} />
-            <Stack.Screen name={PAGE_ROUTE} component={PageScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </OverlayHost>
-    </SafeAreaProvider>
-  );
-}
-
 /** Renders the frame with the tab frame alone on the stack. */
 export async function renderSignInApp(): Promise<void> {
-  const router = new AppRouter();
-  router.define(Routes.main, 'Main', MainProbe);
-  router.define(Routes.login, 'Login', LoginPage);
-  Application.router = router;
-  render(<SignInTestApp />);
-  await act(async () => {});
+  await renderScreenStack([
+    { path: Routes.main, name: 'Main', screen: MainProbe },
+    { path: Routes.login, name: 'Login', screen: LoginPage },
+  ]);
 }
 
 /** Opens the login screen above the tab frame, as a signed-out tap would. */
