@@ -58,6 +58,11 @@ export function listAmount(order: OrderModel): number {
   return withOtherFee(order.priceMoney, order);
 }
 
+/** The word before a list row's amount: "需付：" while an extra fee is asked for, else "实付：". */
+export function listAmountLabel(order: OrderModel): string {
+  return order.isOtherFeePay === OtherFeeState.addedDue ? '需付：' : '实付：';
+}
+
 /** The paid total of the detail: what was paid with the extra fee applied. */
 export function paidTotal(detail: OrderDetailModel): number {
   return withOtherFee(detail.payFeeMoney, detail);

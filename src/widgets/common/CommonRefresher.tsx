@@ -33,6 +33,8 @@ export type CommonRefresherProps<T> = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Content shown in place of `data` (a scrolling view of its own is made around it). */
   children?: ReactNode;
+  /** The load footer under the content (default true); a page that is not a list has none. */
+  hasFooter?: boolean;
   testID?: string;
 };
 
@@ -70,6 +72,7 @@ export function CommonRefresher<T>({
   ListHeaderComponent,
   contentContainerStyle,
   children,
+  hasFooter = true,
   testID = 'common-refresher',
 }: CommonRefresherProps<T>) {
   const { header, footer } = useSyncExternalStore(
@@ -87,7 +90,7 @@ export function CommonRefresher<T>({
     isEmpty,
   });
 
-  const footerView = <LoadFooter state={shownFooter} />;
+  const footerView = hasFooter ? <LoadFooter state={shownFooter} /> : undefined;
 
   let body: ReactNode;
   if (isEmpty) {

@@ -71,15 +71,33 @@ export const Colors = {
   couponValid: '#E84465',
   /** The amount of a used or expired coupon. */
   couponInvalid: '#FFCAD5',
+  /** The red panel of the new-user coupon dialog and the amounts on its cards. */
+  giftRed: '#E8333D',
+  /** The light orange cards of the new-user coupon dialog. */
+  giftCard: '#FFF3E0',
+  /** The fine print on the red panel. */
+  giftHint: '#FFE3C2',
+  /** The dot of an unread message. */
+  unreadDot: '#F5222D',
+  /** Behind a dialog that draws its own shape. */
+  transparent: 'transparent',
   /** The rounded box of the search fields in the bars. */
   searchBox: '#F2F3F5',
   /** The dot before the city of the address search field. */
   searchCityDot: '#FF8A00',
+  /** Amounts of the order rows. */
+  amount: '#E84465',
+  /** The dot before an order number. */
+  orderNoDot: '#FFC300',
+  /** A received chat bubble, and a picture's bubble while it loads. */
+  chatBubble: '#EFF1F4',
 } as const;
 
 /** Two-stop gradients of the bars, left to right. */
 export const Gradients = {
   brand: ['#33B8FF', '#0077E6'],
+  /** The invoice detail's bar and header. */
+  invoice: ['#4ACBFF', '#00A2FF'],
 } as const;
 
 /** Shadows, as CSS box-shadow strings (react-native 0.76+ draws them on every platform). */
