@@ -20,8 +20,20 @@ import { PayPage } from './PayPage';
 
 // The screens it opens are stood in for: only what they are opened with, and hand back, matters.
 jest.mock('./PayPage', () => {
-  const { View } = jest.requireActual('react-native');
-  return { PayPage: () => <View testID="pay-page" /> };
+  const { Pressable } = jest.requireActual('react-native');
+  const { NavigatorUtils: Navigator } = jest.requireActual('@/utils/NavigatorUtils');
+  // Paid: it closes with true, as the real one does once the backend confirms the payment.
+  return {
+    PayPage: () => <Pressable testID="pay-page" onPress={() => Navigator.goBackWithParams(true)} />,
+  };
+});
+jest.mock('./OrderDetailPage', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    OrderDetailPage: ({ id }: { id: number }) => (
+      <Text testID="order-detail-page">{`订单 ${id}`}</Text>
+    ),
+  };
 });
 jest.mock('@/pages/mine/MyCarPage', () => {
   const { View } = jest.requireActual('react-native');
@@ -126,6 +138,12 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const total = () => screen.getByTestId('confirm-total');
+/** The three entries an order cannot go without. */
+function fillRequiredEntries() {
+  type('confirm-contact-input', '王先生');
+  type('confirm-phone-input', '13812345678');
+  type('confirm-car-location-input', 'B2层A区12号');
+}
 const couponRow = () => screen.getByTestId('confirm-coupon-row');
 const priceQueries = () => api.requestsTo(PRICE).map((r) => r.query);
 
@@ -351,13 +369,25 @@ describe('ConfirmOrderPage', () => {
     expect(api.requestsTo(CREATE)).toHaveLength(2);
   });
 
+  it('once the new order is paid, shows its detail with only the tab frame below', async () => {
+    api.on(PRICE, pricing());
+    await open();
+    fillRequiredEntries();
+    press('confirm-submit-btn');
+    await settle();
+    expect(stackNames()).toEqual(['Main', 'Page', 'Page']);
+
+    press('pay-page');
+    await settle();
+    expect(stackNames()).toEqual(['Main', 'Page']);
+    expect(screen.getByTestId('order-detail-page').props.children).toBe('订单 501');
+  });
+
   it('sends the remark, the chosen coupon and the scanned washer only when there are any', async () => {
     api.on(PRICE, pricing());
     await open({ staffId: '42' });
     await pickCoupon('confirm-coupon-1');
-    type('confirm-contact-input', '王先生');
-    type('confirm-phone-input', '13812345678');
-    type('confirm-car-location-input', 'B2层A区12号');
+    fillRequiredEntries();
     type('confirm-remark-input', '车门把手别碰');
     press('confirm-submit-btn');
     await settle();
@@ -373,9 +403,7 @@ describe('ConfirmOrderPage', () => {
     api.on(PRICE, pricing());
     api.once(CREATE, refusal('该优惠券不可用'));
     await open();
-    type('confirm-contact-input', '王先生');
-    type('confirm-phone-input', '13812345678');
-    type('confirm-car-location-input', 'B2层A区12号');
+    fillRequiredEntries();
     press('confirm-submit-btn');
     await settle();
     expect(shownToast()).toEqual({ kind: 'error', text: '该优惠券不可用' });

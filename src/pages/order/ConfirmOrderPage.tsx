@@ -17,6 +17,7 @@ import { OrderServeCell } from '@/widgets/order/OrderServeCell';
 import { ConfirmCouponSheet, NO_COUPON } from './ConfirmCouponSheet';
 import type { CouponChoice } from './ConfirmCouponSheet';
 import { ConfirmEntryRows } from './ConfirmEntryRows';
+import { OrderDetailPage } from './OrderDetailPage';
 import { PayPage } from './PayPage';
 import { useConfirmOrderPage } from './useConfirmOrderPage';
 import type { ConfirmOrderActions } from './useConfirmOrderPage';
@@ -38,8 +39,17 @@ const actions: ConfirmOrderActions = {
     ));
     return choice === NO_COUPON ? null : choice;
   },
-  openPayment: ({ orderNum, orderPrice, id }) => {
-    void NavigatorUtils.showPage(PayPage, { orderNum, orderPrice, id, isReturn: false });
+  openPayment: async ({ orderNum, orderPrice, id }) => {
+    const isPaid = await NavigatorUtils.showPage(PayPage, {
+      orderNum,
+      orderPrice,
+      id,
+      isReturn: false,
+    });
+    if (isPaid !== true) return;
+    // The detail of the new order, with only the tab frame below it.
+    NavigatorUtils.popToMain();
+    void NavigatorUtils.showPage(OrderDetailPage, { id });
   },
 };
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { OrderStatusEventBus } from '@/event/OrderStatusEventBus';
+import { SUCCESS_PAUSE_MS } from '@/hooks/useFormSubmit';
 import { ok, refusal } from '@/network/testing/FakeApi';
 import type { FakeApi } from '@/network/testing/FakeApi';
 import {
@@ -110,11 +111,11 @@ function recordOrderEvents() {
 }
 
 describe('PayPage', () => {
-  it('with WeChat missing sends nothing for WeChat; Alipay inside its page pays, is checked at once and ends on the detail above the tabs', async () => {
+  it('with WeChat missing sends nothing for WeChat; Alipay inside its page pays, is checked at once and closes with true', async () => {
     fakeWechat.isWechatInstalled = false;
     api.on('order/payOrder.do', ok(ORDER_STRING)).on('order/payQuery.do', paid);
     const { events } = recordOrderEvents();
-    await openPay();
+    const { result } = await openPay();
 
     const page = within(screen.getByTestId('pay-page'));
     expect(page.getByText('支付', { exact: true })).toBeTruthy();
@@ -140,9 +141,16 @@ describe('PayPage', () => {
     expect(fakeAlipay.orderStrings).toEqual([ORDER_STRING]);
     expect(api.lastRequest('order/payQuery.do')?.body).toEqual({ orderNum: ORDER.orderNum });
     expect(shownToast()).toEqual({ kind: 'success', text: PayTexts.paid });
+    // "支付成功" is left to be read before anything reloads over it.
+    await advance(SUCCESS_PAUSE_MS - 1);
+    expect(events).toHaveLength(0);
+    expect(screen.getByTestId('pay-page')).toBeTruthy();
+    await advance(1);
     expect(events).toHaveLength(1);
+    // A new order: its opener goes on to the order's detail.
+    await expect(result).resolves.toBe(true);
     expect(stackNames()).toEqual(['Main', 'Page']);
-    expect(within(screen.getByTestId('order-detail-page')).getByText('订单 42')).toBeTruthy();
+    expect(screen.getByTestId('confirm-probe')).toBeTruthy();
     expect(fakeWechat.listenerCount).toBe(0);
   });
 
@@ -189,6 +197,7 @@ describe('PayPage', () => {
     await returnToForeground();
     expect(checks()).toBe(3);
     expect(shownToast()).toEqual({ kind: 'success', text: PayTexts.paid });
+    await advance(SUCCESS_PAUSE_MS);
     // An extra fee: back to the screen that opened the payment, with true.
     await expect(result).resolves.toBe(true);
     expect(events).toHaveLength(1);
@@ -221,7 +230,7 @@ describe('PayPage', () => {
   it('after Alipay "9000" with the Alipay app installed, checks only on the foreground return', async () => {
     fakeAlipay.isAlipayInstalled = true;
     api.on('order/payOrder.do', ok(ORDER_STRING)).on('order/payQuery.do', paid);
-    await openPay();
+    const { result } = await openPay();
     await press('pay-type-alipay');
     await press('pay-submit');
     expect(fakeAlipay.orderStrings).toEqual([ORDER_STRING]);
@@ -229,7 +238,8 @@ describe('PayPage', () => {
 
     await returnToForeground();
     expect(checks()).toBe(1);
-    expect(screen.getByTestId('order-detail-page')).toBeTruthy();
+    await advance(SUCCESS_PAUSE_MS);
+    await expect(result).resolves.toBe(true);
   });
 
   it.each([

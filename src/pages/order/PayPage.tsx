@@ -17,9 +17,12 @@ export type PayPageProps = {
   orderNum: string;
   /** The amount shown, unchanged. */
   orderPrice: string;
-  /** The order, for the detail opened after a new order is paid. */
+  /** The order paid. */
   id: number;
-  /** Close back to the opener after a confirmed payment (an extra fee), not open the detail. */
+  /**
+   * True when the opener returns to where it was (an extra fee), false when it goes on to the
+   * new order's detail; either way the screen closes with true once the payment is confirmed.
+   */
   isReturn: boolean;
 };
 
@@ -54,7 +57,7 @@ function PayTypeRow({ type, title, iconName, isChosen, isLast, onChoose }: RowPr
   );
 }
 
-/** Pays one order; closes with true once the backend confirmed the payment (extra fees). */
+/** Pays one order; closes with true once the backend confirmed the payment. */
 export const PayPage: ResultPage<PayPageProps, boolean> = function PayPage(props) {
   const { payType, choosePayType, payAction } = usePayPage(props);
   return (

@@ -48,8 +48,8 @@ export type ConfirmOrderActions = {
    * without a choice.
    */
   chooseCoupon: (coupons: CouponModel[]) => Promise<CouponModel | null | undefined>;
-  /** Payment for the order just created. */
-  openPayment: (order: CreatedOrderModel) => void;
+  /** Payment for the order just created and, once it is paid, the order's detail. */
+  openPayment: (order: CreatedOrderModel) => void | Promise<void>;
 };
 
 /** The address line: province, city, district and place title, without separators. */

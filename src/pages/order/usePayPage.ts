@@ -2,6 +2,7 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { OrderStateChangedEvent, OrderStatusEventBus } from '@/event/OrderStatusEventBus';
+import { SUCCESS_PAUSE_MS } from '@/hooks/useFormSubmit';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useSubmitGuard } from '@/hooks/useSubmitGuard';
 import { Log } from '@/log/Log';
@@ -15,7 +16,6 @@ import { DialogUtils } from '@/utils/DialogUtils';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { ToastUtils } from '@/utils/ToastUtils';
 
-import { OrderDetailPage } from './OrderDetailPage';
 import { PAY_TYPE_WIRE, PayType } from './PayType';
 
 export const PayTexts = {
@@ -33,20 +33,13 @@ export const PayTexts = {
  * the app comes back to the foreground after a payment was started (and at once after an Alipay
  * payment that ran inside the app). Leaving unpaid is asked first, whatever closes the screen.
  */
-export function usePayPage({
-  orderNum,
-  id,
-  isReturn,
-}: {
-  orderNum: string;
-  id: number;
-  isReturn: boolean;
-}) {
+export function usePayPage({ orderNum }: { orderNum: string }) {
   const [payType, setPayType] = useState<PayType>(PayType.wechat);
   const [isWechatInstalled, setIsWechatInstalled] = useState(false);
   /** Set once a payment was prepared; never cleared. */
   const hasStarted = useRef(false);
   const isLeaving = useRef(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** A cancel or failure shown while a check was out: the check's end leaves it showing. */
   const hasNoticeDuringCheck = useRef(false);
   const isMounted = useIsMounted();
@@ -60,20 +53,29 @@ export function usePayPage({
     ToastUtils.showError(text);
   };
 
-  const goToOrderPage = () => {
+  /**
+   * After the pause that lets "支付成功" be read (the screens that reload on the event cover it
+   * with their loading), fires the event and closes with true: the opener goes on from there,
+   * back to an order's detail after an extra fee, or on to the detail of a new order.
+   */
+  const closePaid = () => {
     isLeaving.current = true;
     finish();
-    OrderStatusEventBus.fire(new OrderStateChangedEvent());
-    setExit({
-      run: isReturn
-        ? () => NavigatorUtils.goBackWithParams(true)
-        : () => {
-            // The detail of the new order, with only the tab frame below it.
-            NavigatorUtils.popToMain();
-            void NavigatorUtils.showPage(OrderDetailPage, { id });
-          },
-    });
+    leaveTimer.current = setTimeout(() => {
+      leaveTimer.current = undefined;
+      OrderStatusEventBus.fire(new OrderStateChangedEvent());
+      setExit({ run: () => NavigatorUtils.goBackWithParams(true) });
+    }, SUCCESS_PAUSE_MS);
   };
+  // Removed during the pause all the same: the payment stands, and the lists must hear of it.
+  useEffect(
+    () => () => {
+      if (leaveTimer.current === undefined) return;
+      clearTimeout(leaveTimer.current);
+      OrderStatusEventBus.fire(new OrderStateChangedEvent());
+    },
+    [],
+  );
 
   const checkPaymentStatus = async () => {
     if (isLeaving.current) return;
@@ -88,7 +90,7 @@ export function usePayPage({
     }
     if (outcome.data.isPaid) {
       ToastUtils.showSuccess(PayTexts.paid);
-      goToOrderPage();
+      closePaid();
     } else if (!hasNoticeDuringCheck.current) {
       ToastUtils.dismiss();
     }
@@ -124,6 +126,8 @@ export function usePayPage({
   }, []);
 
   usePreventRemove(exit === null, ({ data }) => {
+    // Paid and about to close: nothing to ask.
+    if (isLeaving.current) return;
     DialogUtils.showAlertDialog(
       () => setExit({ run: () => navigation.dispatch(data.action) }),
       PayTexts.exitQuestion,
