@@ -5,25 +5,24 @@ import type { Place } from '@/contract/place';
 import { UserEventBus } from '@/event/UserEventBus';
 import type { UserStateChangedEvent } from '@/event/UserEventBus';
 import { useEventSubscription } from '@/event/useEventSubscription';
+import { useCustomerServiceSheet } from '@/hooks/useCustomerServiceSheet';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useLatestRequest } from '@/hooks/useLatestRequest';
 import { useSubmitGuard } from '@/hooks/useSubmitGuard';
 import { Log } from '@/log/Log';
 import type { CouponModel } from '@/models/CouponModel';
-import type { ServicePhoneModel } from '@/models/ServicePhoneModel';
 import { orderApi } from '@/network/api/order';
 import { userApi } from '@/network/api/user';
 import { CityPage } from '@/pages/address/CityPage';
 import { locationAccess, mapService } from '@/platform/map';
 import type { LatLng, MapController } from '@/platform/map';
 import { Routes } from '@/routes/Routes';
-import { CommonUtils } from '@/utils/CommonUtils';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
 import { ToastUtils } from '@/utils/ToastUtils';
+import { showNewUserCouponDialog } from '@/widgets/notice/NewUserCouponDialog';
 
-import { showNewUserCoupons } from './NewUserCouponList';
 import { ScanPage } from './ScanPage';
 
 export const HomeTexts = {
@@ -35,8 +34,6 @@ export const HomeTexts = {
   locateFailedToast: '定位失败\n请打开定位权限',
   verifying: '校验中...',
   scanned: '扫码成功，赶快去下单吧',
-  loading: '加载中...',
-  noServicePhone: '暂时无法联系客服，请稍后再试',
 } as const;
 
 /** How long a place chosen in address search is kept against the camera events its move causes. */
@@ -73,7 +70,6 @@ export function useHomePage() {
 
   const controller = useRef<MapController | undefined>(undefined);
   const cityLabelNow = useRef<string>(HomeTexts.city);
-  const servicePhones = useRef<ServicePhoneModel[]>([]);
   const isCameraSuppressed = useRef(false);
   const suppressionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const isMounted = useIsMounted();
@@ -81,7 +77,7 @@ export function useHomePage() {
   const beginCitySearch = useLatestRequest();
   const cityGuard = useSubmitGuard();
   const scanGuard = useSubmitGuard();
-  const phoneGuard = useSubmitGuard();
+  const { showCustomerService } = useCustomerServiceSheet();
 
   const setCityLabel = (city: string) => {
     cityLabelNow.current = city;
@@ -236,31 +232,6 @@ export function useHomePage() {
       if (code) await verifyStaffCode(code);
     });
 
-  const showCustomerService = () =>
-    phoneGuard.submit(async () => {
-      if (servicePhones.current.length === 0) {
-        ToastUtils.showLoading(HomeTexts.loading);
-        const outcome = await userApi.getCustomerServiceTelephone();
-        if (!outcome.ok) {
-          if (!outcome.envelope) ToastUtils.dismiss();
-          return;
-        }
-        // A line without a number cannot be dialled.
-        servicePhones.current = outcome.data.filter((line) => !!line.phone);
-        ToastUtils.dismiss();
-        if (servicePhones.current.length === 0) {
-          ToastUtils.showInfo(HomeTexts.noServicePhone);
-          return;
-        }
-      }
-      await DialogUtils.showActionSheetDialog(
-        servicePhones.current.map(({ name = '', phone = '' }) => ({
-          title: `${name} ${phone}`,
-          onPressed: () => void CommonUtils.launchTelUrl(phone),
-        })),
-      );
-    });
-
   const openMessages = () =>
     void NavigatorUtils.push(SpUtil.getBool(SpKeys.LoginState) ? Routes.notice : Routes.login);
 
@@ -273,7 +244,7 @@ export function useHomePage() {
     const coupons = pendingCoupons.current;
     if (!isFocused || !coupons) return;
     pendingCoupons.current = undefined;
-    void showNewUserCoupons(coupons);
+    void showNewUserCouponDialog(coupons);
   }, [isFocused]);
 
   const loadCouponList = async () => {
@@ -281,7 +252,7 @@ export function useHomePage() {
     if (!outcome.ok || !isMounted.current) return;
     const coupons = outcome.data.records;
     if (coupons.length === 0) return;
-    if (isFocusedNow.current) void showNewUserCoupons(coupons);
+    if (isFocusedNow.current) void showNewUserCouponDialog(coupons);
     else pendingCoupons.current = coupons;
   };
 
