@@ -362,7 +362,7 @@ describe('messages and new-user coupons', () => {
     expect(api.requestsTo('user/newUserCounponMessage.do')).toEqual([]);
     await act(async () => UserEventBus.fire(new UserStateChangedEvent(true, true)));
     await settle();
-    expect(screen.queryByTestId('new-user-coupons')).toBeNull();
+    expect(screen.queryByTestId('new-user-coupon-dialog')).toBeNull();
 
     // Signed up on screens above the home tab: the coupons wait until it shows again.
     press('home-message-button');
