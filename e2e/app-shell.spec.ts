@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { newCustomer, startSignedIn } from './support/customer';
+
 /** A first start: agrees, skips the welcome pages and lands on the tab frame. */
 async function startToTabFrame(page: Page): Promise<void> {
   await page.goto('/');
@@ -32,7 +34,7 @@ test.describe('app shell', () => {
   test('a screen opened by its address has a title and a way back to the tab frame', async ({
     page,
   }) => {
-    await startToTabFrame(page);
+    await startSignedIn(page, await newCustomer());
 
     for (const [path, testID, title] of [['/notice', 'notice-page', '消息中心']] as const) {
       await page.goto(path);

@@ -1,23 +1,17 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { callApi, registerCustomer, startSignedIn } from './support/customer';
+import { callApi, newPhone, registerCustomer, startSignedIn } from './support/customer';
 import type { Customer } from './support/customer';
+import { nextStep, pickItems } from './support/journeys';
+import type { Envelope } from './support/journeys';
 import { ops } from './support/ops';
 
 // From the home map to the order confirmation, against the real backend: the customer and the
 // car are made through the API (as the sign-in and garage screens would), then the app is used
 // as a customer uses it. Every amount checked is the backend's own answer.
 
-type Envelope<T> = { code: number; resultDes: string; result: T };
-
 const WEST_LAKE = { latitude: 30.2594, longitude: 120.1302 };
-
-let serial = 0;
-function newPhone(): string {
-  serial += 1;
-  return `137${String(Date.now() % 1e6).padStart(6, '0')}${String(serial).padStart(2, '0')}`;
-}
 
 /** A registered customer with two cars: a covered default one and one of another kind. */
 async function newCustomerWithCars(): Promise<Customer & { otherCarId: number }> {
@@ -50,17 +44,9 @@ async function newCustomerWithCars(): Promise<Customer & { otherCarId: number }>
  * position of the place the screen sends (the expected-time request's `gps`).
  */
 async function openConfirmation(page: Page): Promise<string> {
-  await expect(page.getByTestId('home-address-text')).not.toHaveText(/请选择具体位置|正在获取位置/);
-  await page.getByTestId('home-select-btn').click();
-  const sheet = page.getByTestId('service-selection');
-  await sheet.getByTestId('service-card-0').click();
-  await sheet.getByTestId('service-card-1').click();
-  await sheet.getByTestId('service-selection-confirm').click();
-  await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId('home-select-text')).toContainText('/');
+  await pickItems(page, 2);
   const expectTime = page.waitForRequest((r) => r.url().includes('order/expectOrderTime.do'));
-  await page.getByTestId('home-next-step').click();
-  await expect(page.getByTestId('confirm-order-page')).toBeVisible();
+  await nextStep(page);
   return new URL((await expectTime).url()).searchParams.get('gps') ?? '';
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-import { registerCustomer, startSignedIn } from './support/customer';
+import { newCustomerOnHome, nextStep, pickItems, settledAddress } from './support/journeys';
 
 // The start of an order against the real backend: the pin on the map names the place, the menu
 // card takes the items, and "下一步" checks the served area and the garage before confirmation.
@@ -16,28 +16,13 @@ const HANGZHOU = { latitude: 30.2594, longitude: 120.1302 };
 /** The centre of 南京 (no served area). */
 const NANJING = { latitude: 32.0603, longitude: 118.7969 };
 
-let serial = 0;
-function freshNumber(): string {
-  serial += 1;
-  return `136${String(Date.now() % 1e6).padStart(6, '0')}${String(serial).padStart(2, '0')}`;
-}
-
 /** A new customer without a car, signed in on the home tab. */
 async function openSignedIn(page: Page): Promise<Locator> {
-  const phone = freshNumber();
-  await startSignedIn(page, { phone, token: await registerCustomer(phone) });
-  const home = page.getByTestId('home-page');
-  await expect(home).toBeVisible();
-  return home;
+  await newCustomerOnHome(page, { hasCar: false });
+  return page.getByTestId('home-page');
 }
 
 const addressOf = (home: Locator) => home.getByTestId('home-address-text');
-
-/** The address under the pin once a lookup has named it. */
-async function settledAddress(home: Locator): Promise<string> {
-  await expect(addressOf(home)).not.toHaveText(/^(请选择具体位置|正在获取位置)$/);
-  return (await addressOf(home).textContent()) ?? '';
-}
 
 /** Drags the map by (dx, dy) pixels from its middle. */
 async function dragMap(page: Page, home: Locator, dx: number, dy: number): Promise<void> {
@@ -94,29 +79,15 @@ test('from the pin to order confirmation: drag, items, the car prompt, a new car
   const home = await openSignedIn(page);
 
   await expect(home.getByTestId('home-city-label')).toHaveText('杭州市');
-  const first = await settledAddress(home);
+  const first = await settledAddress(page);
   await page.screenshot({ path: path.join(SHOTS, '1-located.png') });
 
   await dragMap(page, home, -160, -220);
   await expect(addressOf(home)).not.toHaveText(first);
-  const dragged = await settledAddress(home);
+  const dragged = await settledAddress(page);
   expect(dragged).not.toBe(first);
 
-  await home.getByTestId('home-select-btn').click();
-  const sheet = page.getByTestId('service-selection');
-  await expect(sheet.getByText('服务选择')).toBeVisible();
-  const cards = sheet.getByRole('checkbox');
-  const titles = [await cards.nth(0).innerText(), await cards.nth(1).innerText()];
-  await cards.nth(0).click();
-  await cards.nth(1).click();
-  await expect(cards.nth(0)).toBeChecked();
-  await expect(cards.nth(1)).toBeChecked();
-  // Only for the picture: the tick images load on their first use.
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: path.join(SHOTS, '2-service-sheet.png') });
-  await sheet.getByTestId('service-selection-confirm').click();
-  await expect(sheet).toHaveCount(0);
-  await expect(home.getByTestId('home-select-text')).toHaveText(titles.join('/'));
+  const titles = await pickItems(page, 2, { screenshot: path.join(SHOTS, '2-service-sheet.png') });
 
   await home.getByTestId('home-next-step').click();
   const prompt = page.getByTestId('alert-dialog');
@@ -129,9 +100,8 @@ test('from the pin to order confirmation: drag, items, the car prompt, a new car
   await expect(home).toBeVisible();
   await expect(home.getByTestId('home-select-text')).toHaveText(titles.join('/'));
   await expect(addressOf(home)).toHaveText(dragged);
-  await home.getByTestId('home-next-step').click();
+  await nextStep(page);
   const confirm = page.getByTestId('confirm-order-page');
-  await expect(confirm).toBeVisible();
   await expect(confirm.getByText(dragged).first()).toBeVisible();
   await page.screenshot({ path: path.join(SHOTS, '3-confirmation.png') });
 });
@@ -142,13 +112,7 @@ test.describe('in 南京', () => {
   test('a place outside every served area gets "知道啦" on every try', async ({ page }) => {
     const home = await openSignedIn(page);
     await expect(home.getByTestId('home-city-label')).toHaveText('南京市');
-    await settledAddress(home);
-    await home.getByTestId('home-select-btn').click();
-    const sheet = page.getByTestId('service-selection');
-    await sheet.getByRole('checkbox').first().click();
-    await sheet.getByTestId('service-selection-confirm').click();
-    await expect(sheet).toHaveCount(0);
-    await expect(home.getByTestId('home-select-text')).not.toHaveText('请选择服务项目');
+    await pickItems(page, 1);
 
     for (let attempt = 0; attempt < 2; attempt++) {
       await home.getByTestId('home-next-step').click();
@@ -166,7 +130,7 @@ test('the city list moves the map; a place found by keyword stays under the pin'
   page,
 }) => {
   const home = await openSignedIn(page);
-  const inHangzhou = await settledAddress(home);
+  const inHangzhou = await settledAddress(page);
 
   await home.getByTestId('home-city-button').click();
   const cities = page.getByTestId('city-page');
@@ -176,7 +140,7 @@ test('the city list moves the map; a place found by keyword stays under the pin'
   await expect(cities).toHaveCount(0);
   await expect(home.getByTestId('home-city-label')).toHaveText('上海市');
   await expect(addressOf(home)).not.toHaveText(inHangzhou);
-  const inShanghai = await settledAddress(home);
+  const inShanghai = await settledAddress(page);
   await page.screenshot({ path: path.join(SHOTS, '5-city-switched.png') });
 
   await home.getByTestId('home-address-row').click();

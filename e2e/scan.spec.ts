@@ -4,8 +4,14 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { signedUpWithCar, startSignedIn } from './support/customer';
 import { writeQrClip } from './support/fakeCamera';
+import {
+  fillEntries,
+  newCustomerOnHome,
+  nextStep,
+  pickItems,
+  submitOrder,
+} from './support/journeys';
 import { ops } from './support/ops';
 
 // Scanning a washer's QR code with the browser camera: Chromium's fake camera plays a clip of the
@@ -71,9 +77,7 @@ test.describe('QR scan', () => {
       (window as { hadBarcodeDetector?: boolean }).hadBarcodeDetector = 'BarcodeDetector' in window;
     });
 
-    const customer = await signedUpWithCar();
-    await startSignedIn(page, customer);
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    const customer = await newCustomerOnHome(page);
 
     const staffCheck = page.waitForRequest((r) => r.url().includes('/order/queryStaff.do'), {
       timeout: 20_000,
@@ -95,31 +99,21 @@ test.describe('QR scan', () => {
     await expect(page.getByText('扫码成功，赶快去下单吧')).toHaveCount(0);
 
     // The washer goes with the next order: two items under the pin, "下一步", the confirmation.
-    await expect(page.getByTestId('home-address-text')).not.toHaveText(
-      /请选择具体位置|正在获取位置/,
-    );
-    await page.getByTestId('home-select-btn').click();
-    const sheet = page.getByTestId('service-selection');
-    await sheet.getByTestId('service-card-0').click();
-    await sheet.getByTestId('service-card-1').click();
-    await sheet.getByTestId('service-selection-confirm').click();
-    await expect(sheet).toHaveCount(0);
-    await expect(page.getByTestId('home-select-text')).toContainText('/');
-    await page.getByTestId('home-next-step').click();
+    await pickItems(page, 2);
+    await nextStep(page);
     const confirm = page.getByTestId('confirm-order-page');
-    await expect(confirm).toBeVisible();
     await expect(confirm.getByTestId('confirm-car-info-car')).toContainText(
       `浙A${customer.phone.slice(-5)}`,
     );
-    await confirm.getByTestId('confirm-contact-input').fill('李女士');
-    await confirm.getByTestId('confirm-phone-input').fill(customer.phone);
-    await confirm.getByTestId('confirm-car-location-input').fill('地面停车场C区');
+    await fillEntries(page, {
+      contact: '李女士',
+      phone: customer.phone,
+      carLocation: '地面停车场C区',
+    });
     await page.screenshot({ path: path.join(SHOTS, 'scan-confirm.png') });
-    const created = page.waitForResponse((r) => r.url().includes('/order/create.do'));
-    await confirm.getByTestId('confirm-submit-btn').click();
-    const response = await created;
-    expect(response.request().postDataJSON()).toMatchObject({ staffId: washer?.qrText });
-    const { orderNum } = ((await response.json()) as { result: { orderNum: string } }).result;
+    const { order, request } = await submitOrder(page);
+    expect(request.postDataJSON()).toMatchObject({ staffId: washer?.qrText });
+    const { orderNum } = order;
     const stored = await ops<{ requestedStaffId: number | null }>(
       'GET',
       `orders/detail?orderNo=${orderNum}`,

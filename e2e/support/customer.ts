@@ -52,19 +52,32 @@ export async function registerCustomer(phone: string, password = 'pw-123456'): P
   return token;
 }
 
-/** A mobile number no earlier call of this run has used. */
-function newPhone(): string {
+/**
+ * A mobile number no earlier call of this run has used: the worker's digit keeps two workers
+ * that ask in the same millisecond apart.
+ */
+export function newPhone(): string {
   serial += 1;
-  return `135${String(Date.now() % 1e6).padStart(6, '0')}${String(serial % 100).padStart(2, '0')}`;
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0) % 10;
+  return `15${worker}${String(Date.now() % 1e6).padStart(6, '0')}${String(serial % 100).padStart(2, '0')}`;
 }
 
-/** A new customer with one sedan in the garage. */
-export async function signedUpWithCar(): Promise<Customer> {
+/** A new customer, registered with a number of their own. */
+export async function newCustomer(): Promise<Customer> {
   const phone = newPhone();
-  const token = await registerCustomer(phone);
-  const car = { codeType: 1, carBrandId: 1, carColourId: 1, carTypeId: 1, isDefault: 1 };
-  await callApi('car/addOrUpdate.do', { ...car, code: `浙A${phone.slice(-5)}` }, token);
-  return { phone, token };
+  return { phone, token: await registerCustomer(phone) };
+}
+
+/** A new customer with one car of the kind `carTypeId` (a sedan by default) in the garage. */
+export async function signedUpWithCar({ carTypeId = 1 } = {}): Promise<Customer> {
+  const customer = await newCustomer();
+  const car = { codeType: 1, carBrandId: 1, carColourId: 1, carTypeId, isDefault: 1 };
+  await callApi(
+    'car/addOrUpdate.do',
+    { ...car, code: `浙A${customer.phone.slice(-5)}` },
+    customer.token,
+  );
+  return customer;
 }
 
 /** The app opened signed in as `customer`, past the agreement and the welcome pages. */

@@ -51,7 +51,7 @@ afterEach(() => {
 });
 
 describe.each([[Routes.notice, '消息中心', 'notice-page']])(
-  'the screen not built yet at %s',
+  'the screen opened by its path %s',
   (path, title, testID) => {
     it('has an app bar with its title whose back button closes it', async () => {
       await openTabs();
