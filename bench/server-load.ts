@@ -124,13 +124,22 @@ async function stopServer(server: Server): Promise<void> {
   await exited;
 }
 
-/** The child side: `serve hello` or `serve app <dir>`; tells its parent the port it got. */
+/**
+ * The child side: `serve hello <dir>` or `serve app <dir>`; tells its parent the port it got.
+ * The hello-world also answers /answer with the list page saved in `<dir>/answer.json`.
+ */
 async function serve(kind: string, dir: string | undefined): Promise<void> {
   let listen: () => Promise<string>;
   if (kind === 'hello') {
     const { default: Fastify } = await import('fastify');
     const hello = Fastify();
     hello.get('/', async () => ({ hello: 'world' }));
+    // The answer of a list page, as a constant: what a page of that size costs to send alone.
+    let answer: unknown;
+    hello.get('/answer', async () => {
+      answer ??= JSON.parse(fs.readFileSync(path.join(dir!, 'answer.json'), 'utf8'));
+      return answer;
+    });
     listen = () => hello.listen({ port: 0, host: '127.0.0.1' });
     process.on('SIGTERM', () => void hello.close().then(() => process.exit(0)));
   } else {
@@ -206,27 +215,24 @@ export async function runServerLoadBench(): Promise<void> {
     db.close();
 
     const appLog = path.join(dir, 'app.log');
-    const hello = await startServer(['hello'], path.join(dir, 'hello.log'));
+    const hello = await startServer(['hello', dir], path.join(dir, 'hello.log'));
     servers.push(hello);
     const app = await startServer(['app', dir], appLog);
     servers.push(app);
     const base = `http://127.0.0.1:${app.port}`;
     const auth = { authorization: `Bearer ${big.token}` };
     const deepIndex = Math.ceil(BIG / PAGE_SIZE / 2);
+    const firstPage = `${base}/api/order/orderList.do?status=0&index=1&size=${PAGE_SIZE}`;
     const targets: [name: string, url: string, headers: Record<string, string>][] = [
       ['/health', `${base}/health`, {}],
       ['home/projectList.do', `${base}/api/home/projectList.do`, auth],
       ['order/getDetail.do', `${base}/api/order/getDetail.do?orderId=${big.lastOrderId}`, auth],
       [
         `order/orderList.do p1 (${SMALL} orders)`,
-        `${base}/api/order/orderList.do?status=0&index=1&size=${PAGE_SIZE}`,
+        firstPage,
         { authorization: `Bearer ${small.token}` },
       ],
-      [
-        `order/orderList.do p1 (${BIG} orders)`,
-        `${base}/api/order/orderList.do?status=0&index=1&size=${PAGE_SIZE}`,
-        auth,
-      ],
+      [`order/orderList.do p1 (${BIG} orders)`, firstPage, auth],
       [
         `order/orderList.do p${deepIndex} (${BIG} orders)`,
         `${base}/api/order/orderList.do?status=0&index=${deepIndex}&size=${PAGE_SIZE}`,
@@ -234,6 +240,8 @@ export async function runServerLoadBench(): Promise<void> {
       ],
     ];
     for (const [, url, headers] of targets) await checkAnswer(url, headers);
+    const page = await fetch(firstPage, { headers: auth });
+    fs.writeFileSync(path.join(dir, 'answer.json'), await page.text());
     // One request with a number in its query, to see whether the log keeps it.
     await fetch(`${base}/health?cellphone=13800000001`);
 
@@ -249,6 +257,10 @@ export async function runServerLoadBench(): Promise<void> {
           (r.errors || r.bad ? `   errors ${r.errors}, non-2xx ${r.bad}` : ''),
       );
     row('Fastify hello-world', helloResult);
+    row(
+      "  the same, orderList p1's answer as is",
+      await load(`http://127.0.0.1:${hello.port}/answer`),
+    );
     for (const [name, url, headers] of targets) row(name, await load(url, headers));
 
     const log = logStats(appLog);

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController } from 'fastify';
@@ -66,7 +65,6 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
 
   fs.mkdirSync(config.uploadDir, { recursive: true });
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
   // Chat frames are small: pictures travel as uploaded addresses, never inside a frame.
   await app.register(fastifyWebsocket, {
     options: { maxPayload: 64 * 1024 },

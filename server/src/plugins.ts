@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyPluginAsync, FastifyPluginOptions } from 'fastify';
 
 import type { ServerConfig } from './config';
@@ -69,3 +70,12 @@ export const smsOutboxPlugin = shared('sms-outbox', async (app) => {
 export const customerPlugin = shared('customer', async (app: FastifyInstance) => {
   app.decorateRequest<AuthUser | null>('user', null);
 });
+
+/**
+ * Multipart bodies (one picture of at most 10 MB), for the scopes that take uploads only: the
+ * plugin adds three hooks to every request of its scope, which cost a simple answer a tenth of
+ * its time.
+ */
+export async function acceptUploads(scope: FastifyInstance): Promise<void> {
+  await scope.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+}

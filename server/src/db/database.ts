@@ -39,6 +39,7 @@ export function keepStatements(db: Db): Db {
     if (found && !found.busy) return found;
     const statement = compile(sql);
     if (found) return statement;
+    readRowsAsArrays(statement);
     for (const method of STATEFUL_METHODS) {
       Object.defineProperty(statement, method, { value: ownCopy(sql, method) });
     }
@@ -48,6 +49,56 @@ export function keepStatements(db: Db): Db {
   };
   db.prepare = prepare as Db['prepare'];
   return db;
+}
+
+type Values = unknown[];
+type Row = Record<string, unknown>;
+
+/**
+ * Makes a statement read its rows as arrays and turn them into objects in JavaScript: better-sqlite3
+ * builds a row object through V8's API one property at a time, which costs more than SQLite's own
+ * work on a page of rows. The objects are the same: the columns' names in their order, the later
+ * of two equal names winning. The names are read again when a schema change alters the columns.
+ */
+function readRowsAsArrays(statement: Database.Statement): void {
+  if (!statement.reader) return;
+  let names: string[] = [];
+  const readNames = () => {
+    names = statement.columns().map((c) => c.name);
+  };
+  readNames();
+  // A column named so would set the object's prototype instead of a property.
+  if (names.includes('__proto__')) return;
+  const toRow = (values: Values): Row => {
+    if (values.length !== names.length) readNames();
+    const row: Row = {};
+    for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i];
+    return row;
+  };
+  const native = Object.getPrototypeOf(statement) as Database.Statement;
+  native.raw.call(statement, true);
+  const get = native.get as (...params: unknown[]) => Values | undefined;
+  const all = native.all as (...params: unknown[]) => Values[];
+  const iterate = native.iterate as (...params: unknown[]) => IterableIterator<Values>;
+  Object.defineProperties(statement, {
+    get: {
+      value(this: Database.Statement, ...params: unknown[]) {
+        const values = get.apply(this, params);
+        return values === undefined ? undefined : toRow(values);
+      },
+    },
+    all: {
+      value(this: Database.Statement, ...params: unknown[]) {
+        return all.apply(this, params).map(toRow);
+      },
+    },
+    iterate: {
+      // Leaving the loop early closes the statement's own iterator, as with better-sqlite3's.
+      *value(this: Database.Statement, ...params: unknown[]) {
+        for (const values of iterate.apply(this, params)) yield toRow(values);
+      },
+    },
+  });
 }
 
 /** Opens (creating if needed) the database and brings its schema up to date. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, unauthorized } from '../envelope';
+import { acceptUploads } from '../plugins';
 import { bearerOf } from '../services/auth';
 import { imTokenOwner, parseImUserId } from '../services/chat';
 import { sha256 } from '../services/crypto';
@@ -12,6 +13,11 @@ export async function imRoutes(app: FastifyInstance): Promise<void> {
     app.chat.attach(socket);
   });
 
+  await app.register(imUploadRoutes);
+}
+
+async function imUploadRoutes(app: FastifyInstance): Promise<void> {
+  await acceptUploads(app);
   app.post('/im/upload', async (request) => {
     const token = bearerOf(request);
     const owner = token ? imTokenOwner(app.db, sha256(token)) : null;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { listedOrder, pageAnswer } from './answer-schemas';
 import { ok } from '../envelope';
 import { requireCustomer, userOf } from '../services/auth';
 import { carDto, carToPrice, ownCar } from '../services/cars';
@@ -182,7 +183,7 @@ async function customerOrderRoutes(app: FastifyInstance): Promise<void> {
     return ok({ orderNum: order.no, payStatus: payStatus(db, order) });
   });
 
-  app.get('/order/orderList.do', async (request) => {
+  app.get('/order/orderList.do', { schema: pageAnswer(listedOrder) }, async (request) => {
     const q = parse(listQuery, request.query);
     return ok(listOrders(db, userOf(request).id, q.status, q));
   });

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok } from '../envelope';
+import { acceptUploads } from '../plugins';
 import { requireCustomer, userOf } from '../services/auth';
 import { assertUploadBudget, photoUrl, readUploadedImage, storeImage } from '../services/photos';
 
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+  await acceptUploads(app);
   requireCustomer(app);
 
   app.post('/upload.do', async (request) => {

@@ -16,6 +16,11 @@ export type AuthUser = {
   sessionId: string;
   /** When the token ends, as read with the session: most requests need no renewal read. */
   expiresAt?: number;
+  /**
+   * The earliest payment deadline of the customer's unpaid orders, read with the session (null:
+   * none), so that a request with no order past its deadline skips the overdue sweep.
+   */
+  unpaidDueAt: number | null;
 };
 
 declare module 'fastify' {
@@ -84,6 +89,7 @@ type SessionRow = {
   session_id: string;
   used_at: number | null;
   expires_at: number;
+  unpaid_due_at: number | null;
 };
 
 /** The live session behind the request's bearer token, or null. */
@@ -94,7 +100,9 @@ export function findSession(db: Db, request: FastifyRequest): AuthUser | null {
   const now = Date.now();
   const row = db
     .prepare(
-      `SELECT u.id, u.cellphone, t.kind, t.session_id, t.used_at, t.expires_at
+      `SELECT u.id, u.cellphone, t.kind, t.session_id, t.used_at, t.expires_at,
+         (SELECT MIN(o.pay_deadline_at) FROM orders o
+          WHERE o.customer_id = u.id AND o.is_pay = 0 AND o.is_cancel = 0) AS unpaid_due_at
        FROM auth_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL`,
     )
@@ -108,6 +116,7 @@ export function findSession(db: Db, request: FastifyRequest): AuthUser | null {
     tokenHash,
     sessionId: row.session_id,
     expiresAt: row.expires_at,
+    unpaidDueAt: row.unpaid_due_at,
   };
 }
 

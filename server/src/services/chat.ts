@@ -82,7 +82,7 @@ export function issueImToken(db: Db, imUserId: string, sessionId: string | null 
     if (sessionId !== null) {
       db.prepare(
         `DELETE FROM im_tokens WHERE rowid IN (SELECT rowid FROM im_tokens
-           WHERE im_user_id = ? AND session_id = ? ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
+           WHERE im_user_id = ? AND session_id = ? ORDER BY created_at DESC LIMIT -1 OFFSET ?+0)`,
       ).run(imUserId, sessionId, MAX_TOKENS_PER_SESSION - 1);
     }
     db.prepare(
@@ -224,7 +224,7 @@ export function history(
       `SELECT * FROM im_messages
        WHERE ((sender_id = ? AND target_id = ?) OR (sender_id = ? AND target_id = ?))
          AND id < ? AND sent_at < ?
-       ORDER BY sent_at DESC, id DESC LIMIT ?`,
+       ORDER BY sent_at DESC, id DESC LIMIT ?+0`,
     )
     .all(
       me,

@@ -74,12 +74,9 @@ const HELD = 'FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE u
  */
 export function listCoupons(db: Db, userId: number, isUsable: boolean, query: PageQuery) {
   const now = Date.now();
-  const [where, orderBy] = isUsable
-    ? ['uc.status = 0 AND uc.expires_at >= ?', 'uc.expires_at ASC, uc.id ASC']
-    : [
-        '(uc.status = 1 OR uc.expires_at < ?)',
-        'COALESCE(uc.used_at, uc.expires_at) DESC, uc.id DESC',
-      ];
+  const [where, whereParams, orderBy] = isUsable
+    ? ['uc.status = 0 AND uc.expires_at >= ?', [now], 'uc.expires_at ASC, uc.id ASC']
+    : endedCoupons(db, userId, now);
   // The kept count of the usable (status 0) or used (1) ones, less or plus those expired unused.
   const count = {
     sql: `SELECT COALESCE(SUM(n), 0) ${isUsable ? '-' : '+'}
@@ -94,16 +91,44 @@ export function listCoupons(db: Db, userId: number, isUsable: boolean, query: Pa
       columns: HELD_COUPON_COLUMNS,
       from: `${HELD} AND ${where}`,
       orderBy,
-      params: [userId, now],
+      params: [userId, ...whereParams],
       count,
       keys: {
         key: 'uc.id',
         from: `FROM user_coupons uc WHERE uc.user_id = ? AND ${where}`,
-        params: [userId, now],
+        params: [userId, ...whereParams],
       },
     },
     (rows: HeldCouponRow[]) => rows.map((r) => couponDto(r, now)),
   );
+}
+
+const ENDED = '(uc.status = 1 OR uc.expires_at < ?)';
+const ENDED_AT = 'COALESCE(uc.used_at, uc.expires_at)';
+
+/**
+ * Which of the customer's coupons have ended (used, or expired unused), and their order, most
+ * recently ended first. A coupon ends at its use or its expiry, so the ended ones are those that
+ * ended before now, a range of their index, unless some used coupon ends later (a clock set back)
+ * or an unused one has a use time: then they are filtered one by one.
+ */
+function endedCoupons(
+  db: Db,
+  userId: number,
+  now: number,
+): [where: string, params: number[], orderBy: string] {
+  const orderBy = `${ENDED_AT} DESC, uc.id DESC`;
+  const { isOdd } = db
+    .prepare(
+      `SELECT EXISTS (SELECT 1 FROM user_coupons uc INDEXED BY user_coupons_used
+           WHERE uc.user_id = ? AND uc.status = 1 AND ${ENDED_AT} >= ?)
+         OR EXISTS (SELECT 1 FROM user_coupons uc INDEXED BY user_coupons_unused_with_use
+           WHERE uc.user_id = ? AND uc.status != 1 AND uc.used_at IS NOT NULL
+             AND uc.expires_at < ?) AS isOdd`,
+    )
+    .get(userId, now, userId, now) as { isOdd: number };
+  if (isOdd) return [ENDED, [now], orderBy];
+  return [`${ENDED_AT} < ? AND ${ENDED}`, [now, now], orderBy];
 }
 
 /**

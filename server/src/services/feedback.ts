@@ -49,7 +49,7 @@ export function recentComplaints(request: FastifyRequest, db: Db, limit: number)
     .prepare(
       `SELECT c.id, c.content, c.img_ids, c.created_at, c.staff_id, s.uname, u.cellphone
        FROM complaints c JOIN users u ON u.id = c.user_id JOIN staff s ON s.id = c.staff_id
-       ORDER BY c.created_at DESC, c.id DESC LIMIT ?`,
+       ORDER BY c.created_at DESC, c.id DESC LIMIT ?+0`,
     )
     .all(limit) as (ReportRow & { content: string; staff_id: number; uname: string })[];
   return rows.map((r) => ({
@@ -68,7 +68,7 @@ export function recentFeedbacks(request: FastifyRequest, db: Db, limit: number) 
     .prepare(
       `SELECT f.id, f.opinion, f.contact, f.img_ids, f.created_at, u.cellphone
        FROM feedbacks f JOIN users u ON u.id = f.user_id
-       ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
+       ORDER BY f.created_at DESC, f.id DESC LIMIT ?+0`,
     )
     .all(limit) as (ReportRow & { opinion: string; contact: string })[];
   return rows.map((r) => ({

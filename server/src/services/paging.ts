@@ -128,26 +128,101 @@ function pageRows<Row>(db: Db, sql: Listing, offset: number, size: number, total
   const reversed = fromEnd < offset ? reversedOf(sql.orderBy) : null;
   const [orderBy, skip] = reversed ? [reversed, fromEnd] : [sql.orderBy, offset];
   const inOrder = <R>(rows: R[]) => (reversed ? rows.reverse() : rows);
+  const read = rowReader<Row>(db, sql.columns, sql.from);
 
-  // Near the start the page is read at once; further in, its keys are found first.
+  // Near the start the page is read at once; further in, its keys are found first. LIMIT and
+  // OFFSET take `?+0`: SQLite plans a statement for the value bound to a bare `?` there, and so
+  // plans it again at every run.
   if (!sql.keys || skip < DIRECT_SKIP) {
     return inOrder(
-      db
-        .prepare(`SELECT ${sql.columns} ${sql.from} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-        .all(...sql.params, limit, skip) as Row[],
+      read(`${sql.from} ORDER BY ${orderBy} LIMIT ?+0 OFFSET ?+0`, [...sql.params, limit, skip]),
     );
   }
   const { key } = sql.keys;
   const keys = db
-    .prepare(`SELECT ${key} AS k ${sql.keys.from} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
-    .all(...sql.keys.params, limit, skip) as { k: unknown }[];
-  if (keys.length === 0) return [];
-  // The keys lead the join, so each row is found by its key, never by scanning the customer's.
-  const tables = sql.from.replace(/^\s*FROM\s+/i, '');
-  return db
     .prepare(
-      `SELECT ${sql.columns} FROM json_each(?) AS page_keys CROSS JOIN ${tables}
-       AND ${key} = page_keys.value ORDER BY ${sql.orderBy}`,
+      `SELECT json_group_array(k) AS keys FROM (SELECT ${key} AS k ${sql.keys.from}
+       ORDER BY ${orderBy} LIMIT ?+0 OFFSET ?+0)`,
     )
-    .all(JSON.stringify(keys.map((r) => r.k)), ...sql.params) as Row[];
+    .get(...sql.keys.params, limit, skip) as { keys: string };
+  // The keys lead the join, so each row is found by its key, never by scanning the customer's;
+  // the rows come in the keys' order.
+  const tables = sql.from.replace(/^\s*FROM\s+/i, '');
+  return inOrder(
+    read(
+      `FROM json_each(?) AS page_keys CROSS JOIN ${tables} AND ${key} = page_keys.value`,
+      [keys.keys, ...sql.params],
+      'page_keys.key',
+    ),
+  );
+}
+
+/** Rows from `from`; with `position` (each row's place as an expression), in its order. */
+type RowReader<Row> = (from: string, params: readonly unknown[], position?: string) => Row[];
+
+const rowReaders = new WeakMap<Db, Map<string, RowReader<unknown>>>();
+
+/**
+ * Reads the listing's `columns` as objects, from its `from` or another FROM of the same tables.
+ * The rows come as one JSON value where the columns allow it: better-sqlite3 spends about a
+ * microsecond on each row it hands over, more than SQLite spends on a row of a page. JSON holds
+ * integers, reals (to the last digit) and text; a BLOB column, or two columns of one name, are
+ * read as rows.
+ */
+function rowReader<Row>(db: Db, columns: string, from: string): RowReader<Row> {
+  const select = `SELECT ${columns} ${from}`;
+  let readers = rowReaders.get(db);
+  if (!readers) {
+    readers = new Map();
+    rowReaders.set(db, readers);
+  }
+  let reader = readers.get(select);
+  if (!reader) {
+    reader = makeRowReader(db, columns, select);
+    readers.set(select, reader);
+  }
+  return reader as RowReader<Row>;
+}
+
+function makeRowReader(db: Db, columns: string, select: string): RowReader<unknown> {
+  const described = db.prepare(select).columns();
+  const names = described.map((c) => c.name);
+  const isJsonSafe =
+    new Set(names).size === names.length &&
+    !names.includes('__proto__') &&
+    described.every((c) => !/BLOB/i.test(c.type ?? ''));
+  if (!isJsonSafe) {
+    return (from, params, position) =>
+      db
+        .prepare(`SELECT ${columns} ${from}${position ? ` ORDER BY ${position}` : ''}`)
+        .all(...params);
+  }
+  const values = names.map((n) => `"${n.replace(/"/g, '""')}"`).join(', ');
+  const toRecord = (row: unknown[], first: number) => {
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i += 1) record[names[i]] = row[first + i];
+    return record;
+  };
+  return (from, params, position) => {
+    if (!position) {
+      // An aggregate over a subquery with a LIMIT takes its rows in the subquery's order.
+      const { page } = db
+        .prepare(
+          `SELECT json_group_array(json_array(${values})) AS page
+           FROM (SELECT ${columns} ${from})`,
+        )
+        .get(...params) as { page: string };
+      return (JSON.parse(page) as unknown[][]).map((row) => toRecord(row, 0));
+    }
+    // Each row with its place, put in order here rather than by a sort in SQLite.
+    const { page } = db
+      .prepare(
+        `SELECT json_group_array(json_array(page_position, ${values})) AS page
+         FROM (SELECT ${position} AS page_position, ${columns} ${from})`,
+      )
+      .get(...params) as { page: string };
+    const rows = JSON.parse(page) as [number, ...unknown[]][];
+    rows.sort((a, b) => a[0] - b[0]);
+    return rows.map((row) => toRecord(row, 1));
+  };
 }

@@ -131,7 +131,7 @@ export function issueBindTicket(db: Db, type: ThirdType, openId: string): string
     // The app binds with the ticket it got last; a few earlier ones may still be on screens.
     db.prepare(
       `DELETE FROM bind_tickets WHERE rowid IN (SELECT rowid FROM bind_tickets
-         WHERE type = ? AND open_id = ? ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
+         WHERE type = ? AND open_id = ? ORDER BY created_at DESC LIMIT -1 OFFSET ?+0)`,
     ).run(type, openId, MAX_BIND_TICKETS_PER_IDENTITY - 1);
     capRows(db, 'bind_tickets', 'created_at', MAX_BIND_TICKETS - 1);
     db.prepare(

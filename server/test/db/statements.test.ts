@@ -81,4 +81,29 @@ describe('kept statements', () => {
       expect(kept.get(2)).toEqual({ id: 2, v: 'b' });
     },
   );
+
+  it('read rows as better-sqlite3 does: every type, a repeated name, columns changed since', () => {
+    const sql = "SELECT id, v, 1.5 AS r, x'00ff' AS b, NULL AS n, v AS id FROM t WHERE id = ?";
+    // A bound statement is the caller's own, read by better-sqlite3 itself.
+    const own = db.prepare(sql).bind(1).get() as object;
+    expect(own).toEqual({ id: 'a', v: 'a', r: 1.5, b: Buffer.from([0, 255]), n: null });
+    const kept = db.prepare(sql).get(1) as object;
+    expect(kept).toEqual(own);
+    expect(Object.keys(kept)).toEqual(Object.keys(own));
+
+    const all = db.prepare('SELECT * FROM t ORDER BY id');
+    expect(all.all()).toEqual([
+      { id: 1, v: 'a' },
+      { id: 2, v: 'b' },
+    ]);
+    db.exec("ALTER TABLE t ADD COLUMN w TEXT NOT NULL DEFAULT 'w'");
+    expect(db.prepare('SELECT * FROM t ORDER BY id')).toBe(all);
+    expect(all.all()).toEqual([
+      { id: 1, v: 'a', w: 'w' },
+      { id: 2, v: 'b', w: 'w' },
+    ]);
+    expect([...all.iterate()]).toEqual(all.all());
+    expect(all.get()).toEqual({ id: 1, v: 'a', w: 'w' });
+    expect(db.prepare('SELECT * FROM t WHERE id = 9').get()).toBeUndefined();
+  });
 });

@@ -49,12 +49,21 @@ async function page(token: string, endpoint: string, query: object, index: numbe
   return res.result as Page;
 }
 
+/** The whole list, read in pages of 100. */
+async function wholeList(token: string, endpoint: string, query: object) {
+  const first = await page(token, endpoint, query, 1, 100);
+  for (let index = 2; index <= first.pages; index += 1) {
+    first.records.push(...(await page(token, endpoint, query, index, 100)).records);
+  }
+  return first;
+}
+
 /**
- * Every page of 10 against the whole list read as one page from its start: the same records in
- * the same order, the same total, and the envelope the app pages by.
+ * Every page of 10 against the whole list: the same records in the same order, the same total,
+ * and the envelope the app pages by.
  */
 async function expectPagesOfWhole(token: string, endpoint: string, query: object) {
-  const whole = await page(token, endpoint, query, 1, 100);
+  const whole = await wholeList(token, endpoint, query);
   expect(whole.records).toHaveLength(whole.total);
   const pages = Math.ceil(whole.total / 10);
   const read = [];
@@ -74,6 +83,23 @@ describe('paged lists', () => {
     async (endpoint, query) => {
       const whole = await expectPagesOfWhole(customer.token, endpoint, query);
       expect(whole.total).toBeGreaterThan(0);
+    },
+  );
+
+  // The lists (and tabs) that hold more than 210 of 440 rows.
+  const longLists = LISTS.filter(
+    ([endpoint, { status }]) =>
+      !(endpoint === 'order/orderList.do' && (status === 1 || status === 6)) &&
+      !(endpoint === 'order/customerOrderList.do' && status === 2),
+  );
+  it.each(longLists)(
+    '%s %j answers deep pages, read from either end by their keys, as slices of the whole list',
+    async (endpoint, query) => {
+      // Pages of 10 past the first hundred rows and before the last hundred are found by their
+      // keys; pages of 100 are read directly from the nearer end.
+      const deep = t.app.db.transaction(() => seedListRows(t.app.db, '13700000009', 440))();
+      const whole = await expectPagesOfWhole(deep.token, endpoint, query);
+      expect(whole.total).toBeGreaterThan(210);
     },
   );
 

@@ -61,7 +61,7 @@ export function recentOrders(db: Db, orderSta: number | undefined, limit: number
   const rows = db
     .prepare(
       `SELECT * FROM orders WHERE no IS NOT NULL AND (? IS NULL OR order_sta = ?)
-       ORDER BY created_at DESC, id DESC LIMIT ?`,
+       ORDER BY created_at DESC, id DESC LIMIT ?+0`,
     )
     .all(orderSta ?? null, orderSta ?? null, limit) as OrderRow[];
   return rows.map((r) => opsOrderDto(db, r));

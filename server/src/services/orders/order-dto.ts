@@ -61,22 +61,26 @@ export const LISTED_ORDER_COLUMNS = [
 ] as const;
 export type ListedOrder = Pick<OrderRow, (typeof LISTED_ORDER_COLUMNS)[number]>;
 
-/** The priced items of each order, in their order. */
+/**
+ * The priced items of each order (an order named twice is read once), in their order. Read as
+ * one JSON value: a page of orders has as many items, and better-sqlite3 costs more for each row
+ * it hands over than SQLite for it.
+ */
 export function itemsOf(db: Db, orderIds: number[]): Map<number, ItemDto[]> {
   const map = new Map<number, ItemDto[]>(orderIds.map((id) => [id, []]));
   if (orderIds.length === 0) return map;
-  const rows = db
+  const { items } = db
     .prepare(
-      `SELECT order_id, item_id, title, price_fen FROM order_items
-       WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, sort`,
+      `SELECT json_group_array(json_array(i.order_id, i.sort, i.item_id, i.title, i.price_fen))
+         AS items
+       FROM json_each(?) AS k CROSS JOIN order_items i ON i.order_id = k.value`,
     )
-    .all(...orderIds) as { order_id: number; item_id: number; title: string; price_fen: number }[];
-  for (const r of rows) {
-    map.get(r.order_id)?.push({
-      id: r.item_id,
-      projectTitle: r.title,
-      priceMoney: formatFen(r.price_fen),
-    });
+    .get(JSON.stringify([...map.keys()])) as { items: string };
+  const rows = JSON.parse(items) as [number, number, number, string, number][];
+  // Ordered here: an ORDER BY would cost SQLite a sort of its own.
+  rows.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  for (const [orderId, , itemId, title, priceFen] of rows) {
+    map.get(orderId)?.push({ id: itemId, projectTitle: title, priceMoney: formatFen(priceFen) });
   }
   return map;
 }
@@ -105,19 +109,27 @@ function extraFeeTradeNo(db: Db, orderId: number): string {
 
 /** The trade number of each order's settled extra-fee payment, for the orders that have one. */
 export function extraFeeTradeNos(db: Db, orderIds: number[]): Map<number, string> {
-  const rows = db
+  const { paid } = db
     .prepare(
-      `SELECT p.order_id, p.trade_no FROM json_each(?) AS k CROSS JOIN payments p ON p.order_id = k.value
-       WHERE p.purpose = 'extra' AND p.status = 'settled' ORDER BY p.order_id, p.id DESC`,
+      `SELECT json_group_array(json_array(p.order_id, p.id, p.trade_no)) AS paid
+       FROM json_each(?) AS k CROSS JOIN payments p ON p.order_id = k.value
+       WHERE p.purpose = 'extra' AND p.status = 'settled'`,
     )
-    .all(JSON.stringify(orderIds)) as { order_id: number; trade_no: string }[];
-  const map = new Map<number, string>();
-  for (const r of rows) if (!map.has(r.order_id)) map.set(r.order_id, r.trade_no);
-  return map;
+    .get(JSON.stringify(orderIds)) as { paid: string };
+  // The latest payment of an order, should there be more than one.
+  const latest = new Map<number, [id: number, tradeNo: string]>();
+  for (const [orderId, id, tradeNo] of JSON.parse(paid) as [number, number, string][]) {
+    const seen = latest.get(orderId);
+    if (!seen || seen[0] < id) latest.set(orderId, [id, tradeNo]);
+  }
+  return new Map([...latest].map(([orderId, [, tradeNo]]) => [orderId, tradeNo]));
 }
 
-/** The keys every order record carries (`OrderModel`). */
-function orderBase(order: ListedOrder, items: ItemDto[], extraTradeNo: string) {
+/**
+ * The keys every order record carries (`OrderModel`), `priceMoney` last. A list builds its
+ * records with this alone: spreading it into another object costs more than the rest of a row.
+ */
+function orderBase(order: ListedOrder, items: ItemDto[], extraTradeNo: string, priceMoney: string) {
   return {
     id: order.id,
     no: order.no,
@@ -132,6 +144,7 @@ function orderBase(order: ListedOrder, items: ItemDto[], extraTradeNo: string) {
     otherFeePay: formatFen(order.other_fee_fen),
     otherFeeThirdTradeNo: extraTradeNo,
     orderSta: order.order_sta,
+    priceMoney,
   };
 }
 
@@ -140,7 +153,7 @@ function orderBase(order: ListedOrder, items: ItemDto[], extraTradeNo: string) {
  * the list shows it as the amount paid, with the extra fee or reduction applied by the app.
  */
 export function orderListDto(order: ListedOrder, items: ItemDto[], extraTradeNo: string) {
-  return { ...orderBase(order, items, extraTradeNo), priceMoney: formatFen(order.pay_fee_fen) };
+  return orderBase(order, items, extraTradeNo, formatFen(order.pay_fee_fen));
 }
 
 /** The order in full (`OrderDetailModel`); `priceMoney` is the total before the coupon. */
@@ -149,8 +162,12 @@ export function orderDetailDto(request: FastifyRequest, db: Db, order: OrderRow)
   const staff = order.staff_id === null ? undefined : staffById(db, order.staff_id);
   const afterSale = liveAfterSale(db, order.id);
   return {
-    ...orderBase(order, items, extraFeeTradeNo(db, order.id)),
-    priceMoney: formatFen(order.project_fee_fen + order.star_fee_fen),
+    ...orderBase(
+      order,
+      items,
+      extraFeeTradeNo(db, order.id),
+      formatFen(order.project_fee_fen + order.star_fee_fen),
+    ),
     projectFeeMoney: formatFen(order.project_fee_fen),
     address: order.address,
     gps: `${order.latitude},${order.longitude}`,

@@ -43,10 +43,17 @@ export function expireOverdueOrders(
   )();
 }
 
-/** Every request of the scope first expires the signed-in customer's overdue orders. */
+/**
+ * Every request of the scope first expires the signed-in customer's overdue orders. The session
+ * read brought the earliest deadline of the customer's unpaid orders: with none passed, there is
+ * nothing to expire and the sweep is not run.
+ */
 export function expireOwnOverdueOrders(scope: FastifyInstance): void {
   scope.addHook('preHandler', async (request) => {
-    expireOverdueOrders(scope.db, Date.now(), { customerId: userOf(request).id });
+    const user = userOf(request);
+    const now = Date.now();
+    if (user.unpaidDueAt === null || user.unpaidDueAt > now) return;
+    expireOverdueOrders(scope.db, now, { customerId: user.id });
   });
 }
 
