@@ -71,8 +71,8 @@ export const userApi = {
     ignoreData,
   ),
 
-  /** Cancels the account. */
-  userLogout: postEndpoint<void, void>('user/userLogout.do', ignoreData),
+  /** Cancels the account; true only when the backend confirms it (any other payload: not done). */
+  userLogout: postEndpoint<void, boolean>('user/userLogout.do', (data) => data === true),
 
   /** `credentialsImgIds`: the uploaded photos' ids joined with ",", only when there are any. */
   feedBack: postEndpoint<

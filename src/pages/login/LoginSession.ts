@@ -2,6 +2,7 @@ import { UserEventBus, UserStateChangedEvent } from '@/event/UserEventBus';
 import { Log } from '@/log/Log';
 import { approveApi, SmsCodeType } from '@/network/api/approve';
 import { SECRET_MASK } from '@/network/maskSecrets';
+import { imClient } from '@/platform/im';
 import { pushClient } from '@/platform/push';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
@@ -50,6 +51,24 @@ export const LoginSession = {
     pushClient
       .setAlias(`user_${userId}`)
       .catch((error: unknown) => Log.warn('Setting the push alias failed', error));
+  },
+
+  /**
+   * Ends the session on this device: signed out, the bearer token and the chat connection gone
+   * (the token would otherwise still open the account with every request), the push alias and
+   * tags cleaned, and the log-out announced. The screens are the caller's to close.
+   */
+  end(): void {
+    SpUtil.putBool(SpKeys.LoginState, false);
+    SpUtil.remove(SpKeys.UserToken);
+    imClient.disconnect();
+    UserEventBus.fire(new UserStateChangedEvent(false, false));
+    pushClient
+      .deleteAlias()
+      .catch((error: unknown) => Log.warn('Deleting the push alias failed', error));
+    pushClient
+      .cleanTags()
+      .catch((error: unknown) => Log.warn('Cleaning the push tags failed', error));
   },
 
   /** A new account is signed in: announce it, then close every screen above the tab frame. */

@@ -16,6 +16,9 @@ type Props = {
   maxLength?: number;
   keyboardType?: ZMKeyboardType;
   inputRef?: Ref<TextInput>;
+  /** Text size (the sign-in forms' by default). */
+  fontSize?: number;
+  autoFocus?: boolean;
   testID?: string;
 };
 
@@ -29,6 +32,8 @@ export function DividerInputView({
   maxLength,
   keyboardType,
   inputRef,
+  fontSize = FontSizes.input,
+  autoFocus,
   testID,
 }: Props) {
   return (
@@ -42,7 +47,8 @@ export function DividerInputView({
         obscureText={obscureText}
         maxLength={maxLength}
         keyboardType={keyboardType}
-        fontSize={FontSizes.input}
+        fontSize={fontSize}
+        autoFocus={autoFocus}
         textAlign="left"
         textInputAction="done"
         clearButtonMode="whileEditing"
