@@ -1,5 +1,17 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { useCallback } from 'react';
+import type { ListRenderItem } from 'react-native';
+
+import type { ImMessage } from '@/platform/im';
 import type { ResultPage } from '@/utils/NavigatorUtils';
+import { ChatInputBar } from '@/widgets/chat/ChatInputBar';
+import { ChatMessageList } from '@/widgets/chat/ChatMessageList';
+import { ConversationCell } from '@/widgets/chat/ConversationCell';
+import { NavigationItem } from '@/widgets/common/NavigationItem';
+import { Screen } from '@/widgets/common/Screen';
+
+import { DEFAULT_STAFF_TITLE } from './ChatSession';
+import { chatTimeLabel, showsTimeLabel } from './chatTimeLabel';
+import { useChatPage } from './useChatPage';
 
 export type ChatPageProps = {
   /** The conversation: "wash_" and the washer's id. */
@@ -8,7 +20,50 @@ export type ChatPageProps = {
   title: string;
 };
 
+const messageKey = (message: ImMessage) => String(message.messageId);
+
 /** The conversation with a washer. */
-export const ChatPage: ResultPage<ChatPageProps, never> = function ChatPage() {
-  return <PlaceholderPage title="洗车工" testID="chat-page" />;
+export const ChatPage: ResultPage<ChatPageProps, never> = function ChatPage({ targetId, title }) {
+  const chat = useChatPage({ targetId, title });
+  const { messages, userPortrait, staffPortrait, openPicture } = chat;
+
+  const renderItem: ListRenderItem<ImMessage> = useCallback(
+    ({ item, index }) => (
+      <ConversationCell
+        message={item}
+        timeLabel={showsTimeLabel(messages, index) ? chatTimeLabel(item.sentTime) : undefined}
+        userPortrait={userPortrait}
+        staffPortrait={staffPortrait}
+        onPictureTap={openPicture}
+      />
+    ),
+    [messages, userPortrait, staffPortrait, openPicture],
+  );
+
+  return (
+    <Screen
+      title={chat.title || DEFAULT_STAFF_TITLE}
+      actions={<NavigationItem text="投诉" onPress={chat.reportAction} testID="chat-report" />}
+      testID="chat-page"
+      bottomBar={
+        <ChatInputBar
+          isDisabled={chat.isChatDisabled}
+          text={chat.text}
+          onChangeText={chat.setText}
+          onSend={chat.sendAction}
+          onPictureTap={chat.pictureAction}
+          onFieldTap={chat.scrollToNewest}
+        />
+      }
+    >
+      <ChatMessageList
+        data={messages}
+        renderItem={renderItem}
+        keyExtractor={messageKey}
+        controller={chat.controller}
+        onLoad={chat.canLoadMore ? chat.loadMore : undefined}
+        listRef={chat.listRef}
+      />
+    </Screen>
+  );
 };

@@ -14,7 +14,11 @@ export type MessageDirection = (typeof MessageDirection)[keyof typeof MessageDir
 export type TextMessageContent = { kind: 'text'; content: string };
 /** `localPath` when sending; `imageUri` is the remote address once uploaded. */
 export type ImageMessageContent = { kind: 'image'; localPath?: string; imageUri?: string };
-export type MessageContent = TextMessageContent | ImageMessageContent;
+/** A kind the app cannot show (voice, location, a card…): read, never sent. */
+export type OtherMessageContent = { kind: 'other' };
+/** What the app sends. */
+export type SendableContent = TextMessageContent | ImageMessageContent;
+export type MessageContent = SendableContent | OtherMessageContent;
 
 export type ImMessage = {
   messageId: number;
@@ -79,7 +83,7 @@ export type ImClient = {
   sendMessage(
     type: ConversationType,
     targetId: string,
-    content: MessageContent,
+    content: SendableContent,
   ): Promise<ImMessage>;
   getMessage(messageId: number): Promise<ImMessage | null>;
   /** Called with each incoming message; null removes the handler. */

@@ -96,6 +96,32 @@ describe('SimImClient', () => {
     client.disconnect();
   });
 
+  it('hands incoming messages to the handler as this user sees them, unknown kinds as "other"', async () => {
+    const { socket, client } = await connected();
+    const received: unknown[] = [];
+    client.setOnMessageReceived((message) => received.push(message));
+    const incoming = (messageId: number, content: Record<string, unknown>) =>
+      socket.answer({
+        op: 'message',
+        message: { ...wire(messageId, content), senderUserId: 'wash_1', targetUserId: 'user_1' },
+      });
+    incoming(8, { kind: 'text', content: '到了' });
+    incoming(9, { kind: 'voice', duration: 3 });
+    incoming(10, { kind: 'image' });
+    expect(received).toEqual([
+      expect.objectContaining({
+        messageId: 8,
+        targetId: 'wash_1',
+        messageDirection: 2,
+        content: { kind: 'text', content: '到了' },
+      }),
+      expect.objectContaining({ messageId: 9, content: { kind: 'other' } }),
+      // A picture without its address cannot be shown either.
+      expect.objectContaining({ messageId: 10, content: { kind: 'other' } }),
+    ]);
+    client.disconnect();
+  });
+
   it('reads conversations, with no latest content where the answer has none', async () => {
     const { socket, client } = await connected();
     const loading = client.getConversationList([ConversationType.private]);

@@ -9,6 +9,7 @@ import type {
   ImMessage,
   MessageContent,
   RemoteHistoryResult,
+  SendableContent,
 } from '../types';
 import {
   ConversationType,
@@ -50,12 +51,14 @@ export type SimImOptions = {
 };
 
 type WireContent = { kind: 'text'; content: string } | { kind: 'image'; imageUri: string };
+/** What may arrive: a kind this client does not know reads as "other". */
+type ReceivedContent = WireContent | { kind: string };
 type WireMessage = {
   messageId: number;
   senderUserId: string;
   targetUserId: string;
   objectName: string;
-  content: WireContent;
+  content: ReceivedContent;
   sentTime: number;
 };
 type Frame = {
@@ -201,7 +204,7 @@ export class SimImClient implements ImClient {
   sendMessage(
     type: ConversationTypeValue,
     targetId: string,
-    content: MessageContent,
+    content: SendableContent,
   ): Promise<ImMessage> {
     const message: ImMessage = {
       messageId: (this.nextLocalId -= 1),
@@ -214,7 +217,7 @@ export class SimImClient implements ImClient {
       content,
     };
     this.messages.set(message.messageId, message);
-    void this.deliver(message);
+    void this.deliver(message, content);
     return Promise.resolve(message);
   }
 
@@ -239,7 +242,7 @@ export class SimImClient implements ImClient {
   }
 
   /** Sends a pending message (uploading its picture first) and reports the outcome. */
-  private async deliver(message: ImMessage): Promise<void> {
+  private async deliver(message: ImMessage, sent: SendableContent): Promise<void> {
     const report = (code: number) =>
       this.onSend?.(
         message.messageId,
@@ -247,10 +250,10 @@ export class SimImClient implements ImClient {
         code,
       );
     let content: WireContent;
-    if (message.content.kind === 'text') {
-      content = { kind: 'text', content: message.content.content };
+    if (sent.kind === 'text') {
+      content = { kind: 'text', content: sent.content };
     } else {
-      const imageUri = message.content.imageUri ?? (await this.upload(message.content.localPath));
+      const imageUri = sent.imageUri ?? (await this.upload(sent.localPath));
       if (!imageUri) {
         report(this.state === 'expired' ? ImResultCode.tokenExpired : UPLOAD_FAILED);
         return;
@@ -501,10 +504,14 @@ function toObjectName(name: string): MessageObjectName {
   return name === MessageObjectName.text ? MessageObjectName.text : MessageObjectName.image;
 }
 
-function toContent(content: WireContent): MessageContent {
-  return content.kind === 'text'
-    ? { kind: 'text', content: content.content }
-    : { kind: 'image', imageUri: content.imageUri };
+function toContent(content: ReceivedContent): MessageContent {
+  if (content.kind === 'text' && 'content' in content) {
+    return { kind: 'text', content: content.content };
+  }
+  if (content.kind === 'image' && 'imageUri' in content) {
+    return { kind: 'image', imageUri: content.imageUri };
+  }
+  return { kind: 'other' };
 }
 
 /** "http://host:8080/" → the chat socket "ws://host:8080/im" and its picture upload address. */
