@@ -3,7 +3,7 @@ import { expect } from '@playwright/test';
 import { callApi } from './customer';
 import type { Customer } from './customer';
 import type { CreatedOrder } from './journeys';
-import { e2eBaseUrl } from './ops';
+import { e2eBaseUrl, ops } from './ops';
 
 // Orders made and paid through the backend's API, as the ordering and pay screens would, for
 // journeys that start from orders already in some state.
@@ -59,4 +59,14 @@ export async function payThroughApi({ token }: Customer, orderNum: string): Prom
     body: JSON.stringify({ payType: 'WXPAY', prepayid, result: 'success' }),
   });
   expect(((await res.json()) as { code: number }).code).toBe(100);
+}
+
+/** A paid order a washer has taken, washed and finished (through the operations API). */
+export async function completedOrder(customer: Customer): Promise<CreatedOrder> {
+  const order = await placeOrder(customer);
+  await payThroughApi(customer, order.orderNum);
+  for (const step of ['assign', 'start', 'complete']) {
+    await ops('POST', `orders/${step}`, { orderNo: order.orderNum });
+  }
+  return order;
 }

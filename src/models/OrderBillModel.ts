@@ -1,4 +1,4 @@
-import { JsonReader } from './JsonReader';
+import { JsonReader, roundHalfAwayFromZero } from './JsonReader';
 import { ProjectModel } from './ProjectModel';
 
 /** A completed order that can be invoiced. */
@@ -28,3 +28,15 @@ export const OrderBillModel = {
     };
   },
 };
+
+/** An amount in whole fen: sums of fen are exact, where sums of decimals drift (0.1 + 0.2). */
+export function toFen(amount: number): number {
+  return roundHalfAwayFromZero(amount * 100);
+}
+
+/** Fen as yuan with two decimals ("0.30"). */
+export function formatFen(fen: number): string {
+  const abs = Math.abs(fen);
+  const yuan = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return fen < 0 ? `-${yuan}` : yuan;
+}

@@ -1,13 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+
 import type { BillTitleModel } from '@/models/BillTitleModel';
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import type { ResultPage } from '@/utils/NavigatorUtils';
+import { BillTitleCell } from '@/widgets/bill/BillTitleCell';
+import { BottomButtonBar } from '@/widgets/common/BottomButtonBar';
+import { CommonRefresher } from '@/widgets/common/CommonRefresher';
+import { Screen } from '@/widgets/common/Screen';
+import { Spacing } from '@/widgets/common/theme';
+
+import { useBillTitlePage } from './useBillTitlePage';
 
 export type BillTitlePageProps = {
   /** Picking a title for an application rather than managing the list. */ isSelect: boolean;
 };
 
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 /** The invoice titles; in select mode it closes with the tapped title. */
 export const BillTitlePage: ResultPage<BillTitlePageProps, BillTitleModel> =
-  function BillTitlePage() {
-    return <PlaceholderPage title="发票抬头" testID="bill-title-page" />;
+  function BillTitlePage({ isSelect }) {
+    const page = useBillTitlePage();
+    return (
+      <Screen
+        title="发票抬头"
+        bottomBar={
+          <BottomButtonBar
+            text="添加发票抬头"
+            onPress={page.addAction}
+            testID="bill-title-add-btn"
+          />
+        }
+        testID="bill-title-page"
+      >
+        <CommonRefresher
+          {...page.refresher}
+          emptyText="暂无数据"
+          renderItem={({ item, index }) => (
+            <BillTitleCell
+              name={item.name}
+              isDefault={item.isDefault}
+              onDelete={() => void page.deleteAction(item)}
+              onPress={isSelect ? () => NavigatorUtils.goBackWithParams(item) : undefined}
+              testID={`bill-title-cell-${item.id ?? `at-${index}`}`}
+            />
+          )}
+          keyExtractor={(title, index) => `${title.id ?? 'title'}-${index}`}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          testID="bill-title-list"
+        />
+      </Screen>
+    );
   };
+
+const styles = StyleSheet.create({
+  list: { padding: Spacing.md },
+  gap: { height: Spacing.md },
+});

@@ -14,6 +14,8 @@ export function CheckButton({ isChecked, text, onPress, testID }: Props) {
       style={styles.button}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isChecked }}
+      // react-native-web reads the ARIA prop, not accessibilityState.
+      aria-checked={isChecked}
       onPress={onPress}
     >
       <ZMLocalImage
