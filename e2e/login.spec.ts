@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
 import { ops } from './support/ops';
+import { sentSmsCode } from './support/smsCode';
 
 // Sign-in journeys against the real backend: the picture and SMS codes are read through the
 // operations API, as a tester would read them off the server.
@@ -38,16 +39,7 @@ async function typePictureCode(form: Locator, prefix: string): Promise<void> {
 async function typeSmsCode(form: Locator, prefix: string, phone: string): Promise<void> {
   await form.getByTestId(`${prefix}get-code-btn`).click();
   await expect(form.getByTestId(`${prefix}get-code-btn`)).toHaveText(/秒重发$/);
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = await ops<{ code: string }>('GET', `sms-code?cellphone=${phone}`).then(
-        (r) => r.code,
-        () => '',
-      );
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
+  const code = await sentSmsCode(phone);
   await form.getByTestId(`${prefix}sms-code-input`).fill(code);
 }
 

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ORDER_PLACE, payThroughApi, placeOrder } from './support/apiOrders';
 import { callApi, newPhone, signedUpWithCar, startSignedIn } from './support/customer';
 import { ops } from './support/ops';
+import { sentSmsCode } from './support/smsCode';
 
 // The message center and the new-user coupons against the real backend: the messages of a paid
 // and assigned order and one the service sends reach the customer's list, an order message opens
@@ -98,16 +99,7 @@ async function typePictureCode(form: Locator): Promise<void> {
 /** Asks for the SMS code and types the one the backend sent. */
 async function typeSmsCode(form: Locator, phone: string): Promise<void> {
   await form.getByTestId('register-get-code-btn').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = await ops<{ code: string }>('GET', `sms-code?cellphone=${phone}`).then(
-        (r) => r.code,
-        () => '',
-      );
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
+  const code = await sentSmsCode(phone);
   await form.getByTestId('register-sms-code-input').fill(code);
 }
 
