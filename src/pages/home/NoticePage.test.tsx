@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { userApi } from '@/network/api/user';
 import { ok, refusal } from '@/network/testing/FakeApi';
@@ -55,14 +55,57 @@ const kinds = (from: number, count: number) =>
 
 const sentPages = () => backend.api.requestsTo(LIST).map((r) => `${r.query.index}/${r.query.size}`);
 
-async function scrollToEnd(): Promise<void> {
+async function scrollTo(y: number): Promise<void> {
   fireEvent.scroll(screen.getByTestId('notice-list-list'), {
     nativeEvent: {
-      contentOffset: { y: 1200 },
+      contentOffset: { y },
       contentSize: { height: 2000 },
       layoutMeasurement: { height: 800 },
     },
   });
+  await settle();
+}
+
+const scrollToEnd = () => scrollTo(1200);
+
+/**
+ * A finger pulling the list 200 points down, fed to the frame's handlers as the responder system
+ * would (the testing library passes responder events only to views that claimed the touch).
+ */
+async function pullDown(): Promise<void> {
+  const { props } = screen.getByTestId('notice-list');
+  let time = 0;
+  let previousY = 100;
+  const touchAt = (y: number) => {
+    time += 16;
+    const bank = {
+      touchActive: true,
+      startPageX: 0,
+      startPageY: 100,
+      startTimeStamp: 0,
+      currentPageX: 0,
+      currentPageY: y,
+      currentTimeStamp: time,
+      previousPageX: 0,
+      previousPageY: previousY,
+      previousTimeStamp: time - 16,
+    };
+    previousY = y;
+    return {
+      nativeEvent: { pageX: 0, pageY: y, touches: [{}], changedTouches: [{}] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [bank],
+      },
+    };
+  };
+  props.onStartShouldSetResponderCapture(touchAt(100));
+  expect(props.onMoveShouldSetResponderCapture(touchAt(110))).toBe(true);
+  act(() => props.onResponderGrant(touchAt(110)));
+  for (const y of [150, 200, 250, 300]) act(() => props.onResponderMove(touchAt(y)));
+  act(() => props.onResponderRelease(touchAt(300)));
   await settle();
 }
 
@@ -105,6 +148,32 @@ describe('NoticePage: the list', () => {
     expect(screen.getByTestId('notice-list')).toHaveTextContent(new RegExp(FOOTER_TEXTS.noMore));
     await scrollToEnd();
     expect(sentPages()).toEqual(['1/15', '2/15']);
+  });
+
+  it('a pull-down after two pages starts again from page 1 and replaces the rows', async () => {
+    const shownIds = () =>
+      (screen.getByTestId('notice-list-list').props.data as { id: number }[]).map((n) => n.id);
+    const ids = (from: number, count: number) => kinds(from, count).map((n) => n.id);
+    backend.api.once(LIST, page(kinds(1, 15), 45, 3), page(kinds(16, 15), 45, 3));
+    await openMessageCenter();
+    await scrollToEnd();
+    await advance(1000);
+    expect(shownIds()).toEqual(ids(1, 30));
+
+    backend.api.on(LIST, (request) =>
+      request.query.index === '1' ? page(kinds(101, 15), 45, 3) : page(kinds(116, 15), 45, 3),
+    );
+    await scrollTo(0);
+    await pullDown();
+    await advance(1000);
+    expect(sentPages()).toEqual(['1/15', '2/15', '1/15']);
+    // The fresh first page alone: nothing of the two earlier pages is left.
+    expect(shownIds()).toEqual(ids(101, 15));
+    // Loading goes on from page 2 again.
+    await scrollToEnd();
+    await advance(1000);
+    expect(sentPages()).toEqual(['1/15', '2/15', '1/15', '2/15']);
+    expect(shownIds()).toEqual(ids(101, 30));
   });
 
   it('shows "暂无数据" when a failed first page leaves nothing to show', async () => {
