@@ -10,11 +10,12 @@ import type { CreatedOrder } from './support/journeys';
 import { ops } from './support/ops';
 
 // After-sale against the real backend: a completed order taken to after-sale from its detail
-// with a photo, refused by the merchant and so completed again with the refusal kept in the
+// with two photos, refused by the merchant and so completed again with the refusal kept in the
 // records; another approved and paid; a third withdrawn from its record. The orders are made,
 // paid and washed through the API and the operations API.
 
 const PHOTO = path.join(__dirname, '..', 'assets', 'images', 'mine', 'mine_car_icon@3x.png');
+const SECOND_PHOTO = path.join(__dirname, '..', 'assets', 'images', 'mine', 'mine_car_add@3x.png');
 const REFUSAL = '照片无法证明车辆未洗净';
 
 test.use({ geolocation: ORDER_PLACE, permissions: ['geolocation'] });
@@ -55,9 +56,9 @@ async function openRecords(page: Page) {
   return records;
 }
 
-test('applies with a photo; a refusal reads in the records and the order is completed again', async ({
+test('applies with two photos; a refusal reads in the records and the order is completed again', async ({
   page,
-}) => {
+}, testInfo) => {
   const customer = await signedUpWithCar();
   const order = await completedOrder(customer);
   await startSignedIn(page, customer);
@@ -81,6 +82,18 @@ test('applies with a photo; a refusal reads in the records and the order is comp
   await form.getByTestId('photo-add').click();
   await (await chooser).setFiles(PHOTO);
   await expect(form.getByTestId('photo-cell')).toHaveCount(1);
+  // The second add shows the first photo ticked; the album's copy of it counts once.
+  await form.getByTestId('photo-add').click();
+  const selection = page.getByTestId('photo-selection');
+  await expect(selection.getByText('已选 1/6')).toBeVisible();
+  const album = page.waitForEvent('filechooser');
+  await selection.getByTestId('photo-selection-album').click();
+  await (await album).setFiles([PHOTO, SECOND_PHOTO]);
+  await expect(selection.getByText('已选 2/6')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('photo-selection.png') });
+  await selection.getByTestId('photo-selection-confirm').click();
+  await expect(selection).toHaveCount(0);
+  await expect(form.getByTestId('photo-cell')).toHaveCount(2);
 
   const sent = page.waitForRequest((r) => r.url().includes('order/applyPetition.do'));
   await form.getByTestId('apply-after-sale-submit').click();
@@ -89,7 +102,7 @@ test('applies with a photo; a refusal reads in the records and the order is comp
     reason: '车辆出现划痕或损伤',
     orderId: order.id,
     comment: '左后门有新划痕',
-    photo: expect.stringMatching(/^\d+$/),
+    photo: expect.stringMatching(/^\d+,\d+$/),
   });
   await expect(page.getByText('提交成功', { exact: true })).toBeVisible();
   await expect(form).toHaveCount(0);
@@ -118,6 +131,7 @@ test('applies with a photo; a refusal reads in the records and the order is comp
   await expect(application.getByText('车辆出现划痕或损伤')).toBeVisible();
   await expect(application.getByTestId('after-sale-detail-comment')).toHaveText('左后门有新划痕');
   await expect(application.getByTestId('after-sale-detail-photo-0')).toBeVisible();
+  await expect(application.getByTestId('after-sale-detail-photo-1')).toBeVisible();
   await expect(application.getByTestId('after-sale-detail-withdraw')).toHaveCount(0);
   await application.getByTestId('app-bar-back').click();
   await records.getByTestId('app-bar-back').click();

@@ -68,7 +68,7 @@ async function isInView(page: Page, locator: ReturnType<Page['getByText']>): Pro
   return !!box && !!view && box.y >= 0 && box.y + box.height <= view.height;
 }
 
-test('writes to the washer, gets the answer live, and opens the complaint form', async ({
+test('writes to the washer, gets the answer live, and reports them with a photo', async ({
   page,
 }, testInfo) => {
   const customer = await signedUpWithCar();
@@ -118,7 +118,24 @@ test('writes to the washer, gets the answer live, and opens the complaint form',
   await chat.getByText('投诉', { exact: true }).click();
   const report = page.getByTestId('report-page');
   await expect(report.getByText('投诉原因')).toBeVisible();
+  await report.getByTestId('report-content').fill('服务态度差，迟到半小时');
+  const evidence = page.waitForEvent('filechooser');
+  await report.getByTestId('photo-add').click();
+  await (await evidence).setFiles(PHOTO);
+  await expect(report.getByTestId('photo-cell')).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('2-complaint.png') });
+  await report.getByTestId('report-submit').click();
+  await expect(
+    page.getByText('提交成功，感谢您的反馈！\n我们会尽快核实并处理', { exact: true }),
+  ).toBeVisible();
+  await expect(report).toHaveCount(0);
+
+  type Complaint = { customer: string; staff: { id: number }; content: string; photos: unknown[] };
+  const complaint = (await ops<Complaint[]>('GET', 'complaints')).find(
+    (c) => c.customer === customer.phone,
+  );
+  expect(complaint).toMatchObject({ staff: { id: washer.id }, content: '服务态度差，迟到半小时' });
+  expect(complaint?.photos).toHaveLength(1);
 });
 
 test('pages back through a long conversation from its top', async ({ page }, testInfo) => {

@@ -70,6 +70,17 @@ async function submit() {
   await settle();
 }
 
+/** A reason, "有划痕" and the picker's photos, submitted, with the uploads through. */
+async function applyWithPhotos() {
+  await chooseReason('服务态度差');
+  typeComment('有划痕');
+  addPhoto();
+  await settle();
+  await submit();
+  await advance(0);
+  await settle();
+}
+
 describe('ApplyAfterSalePage', () => {
   it('asks the refund reasons; without a reason sends nothing; then sends "comment" "" without "photo", fires the event and closes with true', async () => {
     const fired = jest.fn();
@@ -147,11 +158,28 @@ describe('ApplyAfterSalePage', () => {
     expect(photoCells()).toBe(5);
   });
 
-  it.each<[string, number, string | undefined, (api: typeof backend.api) => void]>([
-    ['a refused upload', 0, '图片上传失败', (api) => secondUploadRefused(api, 40)],
+  it('a failed photo upload still sends the application without "photo"', async () => {
+    const fired = jest.fn();
+    const subscription = OrderStatusEventBus.on(fired);
+    pickerAdds('a', 'b');
+    secondUploadRefused(backend.api, 40);
+    backend.api.on(APPLY, ok(true));
+    const { closed } = await open(9);
+    await applyWithPhotos();
+    expect(backend.showError).toHaveBeenCalledWith('图片上传失败');
+    expect(backend.api.requestsTo(APPLY).map((r) => r.body)).toEqual([
+      { reason: '服务态度差', orderId: 9, comment: '有划痕' },
+    ]);
+    expect(shownToast()).toEqual({ kind: 'success', text: '提交成功' });
+    await advance(1000);
+    expect(fired).toHaveBeenCalledTimes(1);
+    await expect(closed).resolves.toBe(true);
+    subscription.cancel();
+  });
+
+  it.each<[string, string | undefined, (api: typeof backend.api) => void]>([
     [
       'a refused application',
-      1,
       '该订单已申请售后',
       (api) => {
         uploadsKeepFrom(api, 40);
@@ -160,7 +188,6 @@ describe('ApplyAfterSalePage', () => {
     ],
     [
       'an answer that is no envelope',
-      1,
       undefined,
       (api) => {
         uploadsKeepFrom(api, 40);
@@ -169,18 +196,12 @@ describe('ApplyAfterSalePage', () => {
     ],
   ])(
     'after %s stays open with the reason, text and photos, and sends them again',
-    async (_case, sent, error, arrange) => {
+    async (_case, error, arrange) => {
       pickerAdds('a', 'b');
       arrange(backend.api);
       await open(9);
-      await chooseReason('服务态度差');
-      typeComment('有划痕');
-      addPhoto();
-      await settle();
-      await submit();
-      await advance(0);
-      await settle();
-      expect(backend.api.requestsTo(APPLY)).toHaveLength(sent);
+      await applyWithPhotos();
+      expect(backend.api.requestsTo(APPLY)).toHaveLength(1);
       // The refusal's error toast replaces the loading; a reply that is no envelope just ends it.
       if (error) expect(backend.showError).toHaveBeenCalledWith(error);
       else expect(shownToast()).toBeNull();

@@ -35,7 +35,8 @@ export const ApplyAfterSalePage: ResultPage<ApplyAfterSalePageProps, boolean> =
     const [reason, setReason] = useState('');
     const [comment, setComment] = useState('');
     const { photos, addAction, deleteAction } = useEvidencePhotos(MAX_PHOTOS);
-    const submit = useEvidenceSubmit();
+    // The application matters more than its pictures: a failed upload does not hold it back.
+    const submit = useEvidenceSubmit({ sendsWithoutFailedPhotos: true });
 
     const chooseReason = () => {
       // Nothing to choose from while the list has not come (or failed).

@@ -75,10 +75,13 @@ export function useEvidencePhotos(maxCount: number) {
 
 /**
  * The submit of a form with photos: the photos go up first ("上传中..."), then the form with
- * their ids ("提交中..."), then the success steps. A failed upload or submission stops there
- * and the form keeps everything entered, so the customer can try again.
+ * their ids ("提交中..."), then the success steps. A failed submission stops there and the form
+ * keeps everything entered, so the customer can try again. A failed upload (which has shown its
+ * own error) stops too, unless `sendsWithoutFailedPhotos`: then the form goes without photo ids.
  */
-export function useEvidenceSubmit() {
+export function useEvidenceSubmit({
+  sendsWithoutFailedPhotos = false,
+}: { sendsWithoutFailedPhotos?: boolean } = {}) {
   const guard = useSubmitGuard();
   const { succeed } = useFormSubmit();
 
@@ -93,7 +96,7 @@ export function useEvidenceSubmit() {
         if (photos.length > 0) {
           ToastUtils.showLoading(UPLOADING_TEXT);
           photoIds = await uploadPhotoIds(photos);
-          if (photoIds === undefined) return;
+          if (photoIds === undefined && !sendsWithoutFailedPhotos) return;
         }
         ToastUtils.showLoading(SUBMITTING_TEXT);
         const outcome = await send(photoIds);
@@ -106,6 +109,6 @@ export function useEvidenceSubmit() {
         succeed(outcome.data, steps);
       });
     },
-    [guard, succeed],
+    [guard, succeed, sendsWithoutFailedPhotos],
   );
 }

@@ -1,6 +1,13 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import {
+  LIMIT_REACHED_TEXT,
+  PhotoSelectionSheet,
+  uniqueByKey,
+} from '@/widgets/common/PhotoSelectionSheet';
+
+import { BottomSheetUtil } from './BottomSheetUtil';
 import { DialogUtils } from './DialogUtils';
 import { ToastUtils } from './ToastUtils';
 
@@ -13,9 +20,22 @@ export type PickedPhoto = {
   mimeType?: string;
   /** The browser's file, on the web. */
   file?: File;
+  /** The album's own name for it, where the device has one. */
+  assetId?: string;
 };
 
-export const LIMIT_REACHED_TEXT = '选择图片数量已达上限';
+export { LIMIT_REACHED_TEXT };
+
+/**
+ * What makes two picks the same photo: the album's id, or on the web the file itself (each pick
+ * of a file gets a new blob address), else the address.
+ */
+export function photoKey(photo: PickedPhoto): string {
+  if (photo.assetId) return `asset:${photo.assetId}`;
+  const { file } = photo;
+  if (file) return `file:${file.name}:${file.size}:${file.lastModified}`;
+  return `uri:${photo.uri}`;
+}
 
 const TAKE_PHOTO = 1;
 const FROM_ALBUM = 2;
@@ -28,6 +48,7 @@ function toPhoto(asset: ImagePicker.ImagePickerAsset): PickedPhoto {
     fileName: asset.fileName ?? undefined,
     mimeType: asset.mimeType ?? undefined,
     file: asset.file ?? undefined,
+    assetId: asset.assetId ?? undefined,
   };
 }
 
@@ -83,31 +104,66 @@ export const PhotoPickerUtils = {
   },
 
   /**
-   * The album with several choices, up to `maxCount` photos in all. Completes with the full list
-   * (the photos already picked first, then the new ones); fails when the user cancels or refuses
-   * access.
+   * Up to `maxCount` photos. With nothing picked yet the album opens at once; otherwise a sheet
+   * shows the earlier photos ticked, to untick, and adds more from the album or the camera.
+   * Completes with the full list in the order of selection; fails when the user cancels or
+   * refuses access.
    */
   async pickMultiPhotos(
     maxCount: number,
     selected: readonly PickedPhoto[] = [],
   ): Promise<PickedPhoto[]> {
-    const room = maxCount - selected.length;
-    if (room <= 0) {
-      ToastUtils.showInfo(LIMIT_REACHED_TEXT);
-      return [...selected];
+    const earlier = uniqueByKey(selected, photoKey);
+    if (earlier.length === 0) {
+      const picked = await pickFromAlbum(maxCount);
+      if (picked.length === 0) throw new Error('photo picking cancelled');
+      return picked;
     }
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) throw new Error('photo library permission refused');
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsMultipleSelection: true,
-      selectionLimit: room,
-      orderedSelection: true,
-    });
-    if (result.canceled) throw new Error('photo picking cancelled');
-    const picked = result.assets.map(toPhoto);
-    // Browsers do not enforce the limit of the file dialog.
-    if (picked.length > room) ToastUtils.showInfo(LIMIT_REACHED_TEXT);
-    return [...selected, ...picked.slice(0, room)];
+    const result = await BottomSheetUtil.show<PickedPhoto[]>(
+      (close) => (
+        <PhotoSelectionSheet
+          initial={earlier}
+          maxCount={maxCount}
+          keyOf={photoKey}
+          pickFromAlbum={(room) => pickFromAlbum(room).catch(failedPick)}
+          takePhoto={() => takePhoto().catch((error: unknown) => void failedPick(error))}
+          onClose={close}
+        />
+      ),
+      { height: SELECTION_SHEET_HEIGHT },
+    );
+    if (!result) throw new Error('photo picking cancelled');
+    return result;
   },
 };
+
+const SELECTION_SHEET_HEIGHT = 360;
+
+/** The album with several choices, up to `room`; nothing when cancelled. */
+async function pickFromAlbum(room: number): Promise<PickedPhoto[]> {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) throw new Error('photo library permission refused');
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    selectionLimit: room,
+    orderedSelection: true,
+  });
+  if (result.canceled) return [];
+  const picked = uniqueByKey(result.assets.map(toPhoto), photoKey);
+  // Browsers do not enforce the limit of the file dialog.
+  if (picked.length > room) ToastUtils.showInfo(LIMIT_REACHED_TEXT);
+  return picked.slice(0, room);
+}
+
+async function takePhoto(): Promise<PickedPhoto | undefined> {
+  const result = await launch(TAKE_PHOTO);
+  const asset = result.canceled ? undefined : result.assets[0];
+  return asset && toPhoto(asset);
+}
+
+/** A refused or failed album inside the sheet adds nothing; the sheet stays open. */
+function failedPick(error: unknown): never[] {
+  console.warn('Picking a photo failed', error);
+  return [];
+}
