@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { ORDER_PLACE, payThroughApi, placeOrder } from './support/apiOrders';
-import { signedUpWithCar, startSignedIn } from './support/customer';
+import { callApi, signedUpWithCar, startSignedIn } from './support/customer';
 import type { Customer } from './support/customer';
 import type { CreatedOrder } from './support/journeys';
 import { ops } from './support/ops';
@@ -74,6 +74,45 @@ test('cancels an unpaid order from its row with a reason', async ({ page }) => {
   await expect(row.getByTestId(`order-cell-0-${order.id}-status`)).toHaveText('已取消');
   const backend = await ops<{ isCancel: number }>('GET', `orders/detail?orderNo=${order.orderNum}`);
   expect(backend.isCancel).toBe(1);
+});
+
+test('cancels a paid order waiting for a washer from its detail, and is refunded', async ({
+  page,
+}) => {
+  const customer = await signedUpWithCar();
+  const order = await placeOrder(customer);
+  await payThroughApi(customer, order.orderNum);
+  await startSignedIn(page, customer);
+  const detail = await openDetail(page, order);
+  await expect(detail.getByTestId('order-detail-status')).toContainText('待分配');
+  await detail.getByTestId('order-detail-action-cancel').click();
+
+  const cancel = page.getByTestId('order-cancel-page');
+  await cancel.getByTestId('cancel-reason-row').click();
+  const picker = page.getByTestId('picker-sheet');
+  await picker.getByText('等待接单时间太长').click();
+  await page.waitForTimeout(500);
+  await picker.getByText('确定').click();
+  await expect(picker).toHaveCount(0);
+  await cancel.getByTestId('cancel-submit').click();
+  await expect(page.getByText('取消成功')).toBeVisible();
+  await expect(cancel).toHaveCount(0);
+  await expect(detail.getByTestId('order-detail-status')).toContainText('已取消');
+
+  await detail.getByTestId('app-bar-back').click();
+  const row = await orderRow(page, order);
+  await expect(row.getByTestId(`order-cell-0-${order.id}-status`)).toHaveText('已取消');
+  // The refund is announced in the message center with the amount paid.
+  const messages = await callApi<{ records: { content: string; orderId?: number }[] }>(
+    'user/userMessageCenter.do?index=1&size=15',
+    undefined,
+    customer.token,
+  );
+  expect(
+    messages.records.some(
+      (m) => m.orderId === order.id && /已取消，退款￥\d+\.\d{2}已原路退回/.test(m.content),
+    ),
+  ).toBe(true);
 });
 
 test('rates a completed order with stars and tags, and shows its photos', async ({ page }) => {
