@@ -1,7 +1,27 @@
-// Gzipped size of the exported web app's JavaScript (run `npm run build:web` first).
+// Gzipped size of the exported web app's JavaScript, built first when its sources changed.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+const root = path.join(__dirname, '..');
+
+/**
+ * The project's own build (compressed copies included) in `outDir`, WEB_OUT_DIR or dist/,
+ * made when its sources or settings changed.
+ */
+export function ensureWebExport(
+  outDir = path.resolve(root, process.env.WEB_OUT_DIR ?? 'dist'),
+  env: Record<string, string> = {},
+): string {
+  const built = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], {
+    cwd: root,
+    env: { ...process.env, ...env, WEB_OUT_DIR: outDir },
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`Web export failed:\n${built.stdout}\n${built.stderr}`);
+  return outDir;
+}
 
 export function bundleSizes(distDir: string): { file: string; raw: number; gzip: number }[] {
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');

@@ -11,7 +11,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 
-import appConfig from '../app.config';
+import { ensureWebExport } from './bundle-size';
+import { measureWireBytes, returningUserSeed } from './wire-bytes';
+import type { WireBytes } from './wire-bytes';
 import { findChromium, isRoot } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
 
@@ -250,7 +252,8 @@ export async function runStartupBench(): Promise<void> {
   try {
     console.log('Building both web apps (release exports)…');
     const appDist = path.join(work, 'app-dist');
-    exportWeb(root, appDist, { EXPO_PUBLIC_DEV_BUILD: '0' });
+    // Through the project's own build, so the export carries the compressed copies it ships.
+    ensureWebExport(appDist, { EXPO_PUBLIC_DEV_BUILD: '0' });
     const bareDir = path.join(work, 'bare');
     writeBareApp(bareDir);
     const bareDist = path.join(bareDir, 'dist');
@@ -267,9 +270,7 @@ export async function runStartupBench(): Promise<void> {
     });
     const b = browser;
 
-    // A returning user: agreed, this version's welcome pages seen, so "/" ends on the tab frame.
-    const version = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).version ?? '';
-    const returning = { Agreement: 'true', BundleVersion: JSON.stringify(version) };
+    const returning = returningUserSeed();
 
     const fromRoot = await repeat(RUNS, () =>
       timeVisit(b, app.url, { path: '/', seed: returning, until: 'tabs' }),
@@ -285,6 +286,8 @@ export async function runStartupBench(): Promise<void> {
     const directTabs = median(direct.map((m) => m.tabs!));
     const bareScreen = median(bareVisits.map((m) => m.bare!));
 
+    const firstStartWire = await repeat(3, () => measureWireBytes(b, `${app.url}/`));
+    const returningWire = await repeat(3, () => measureWireBytes(b, `${app.url}/`, returning));
     const ours = bundleSize(appDist);
     const theirs = bundleSize(bareDist);
 
@@ -296,6 +299,11 @@ export async function runStartupBench(): Promise<void> {
     console.log('\nWeb bundle, gzip -9:');
     row('JavaScript loaded at start', kb(ours.atStart), kb(theirs.atStart));
     row('all JavaScript of the export', kb(ours.all), kb(theirs.all));
+    console.log('\nBytes on the wire at start, this app served by the backend (median of 3):');
+    const wire = (runs: WireBytes[]) =>
+      `${kb(median(runs.map((r) => r.total)))} in ${runs[0]!.requests} responses`;
+    console.log(`  first start (launch screen, agreement dialog): ${wire(firstStartWire)}`);
+    console.log(`  returning user (tab frame, home tab):          ${wire(returningWire)}`);
     console.log(
       `\n  The bare app's one screen stands for both of its rows. "Wait excluded" subtracts the` +
         `\n  launch screen's fixed ${LAUNCH_WAIT_MS} ms from the time to the tab frame.`,

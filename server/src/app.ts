@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 
 import type { ServerConfig } from './config';
 import type { Db } from './db/database';
+import { addAnswerCompression, webCacheControl } from './delivery';
 import { ApiError, fail, ok, ResultCode } from './envelope';
 import { loggerOptions, socketErrorHandler } from './logging';
 import type { LogStream } from './logging';
@@ -78,13 +79,25 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
   });
 
+  addAnswerCompression(app);
   app.get('/health', () => ok({ status: 'ok' }));
   await app.register(registerApiRoutes);
 
   const indexHtml = path.join(config.webDir, 'index.html');
   const hasWebApp = fs.existsSync(indexHtml);
   if (hasWebApp) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: false,
+      // The build writes .br and .gz copies beside each file worth it; the copy the browser
+      // accepts is sent under the file's own address.
+      preCompressed: true,
+      globIgnore: ['**/*.br', '**/*.gz'],
+      cacheControl: false,
+      setHeaders: (reply, filePath) =>
+        reply.header('cache-control', webCacheControl(path.relative(config.webDir, filePath))),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -94,7 +107,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
       return reply.status(200).send(fail('接口不存在', ResultCode.notFound));
     }
     // History fallback: "/login" and every other app path load the app, which routes itself.
-    return reply.type('text/html').send(fs.createReadStream(indexHtml));
+    return reply.code(200).sendFile('index.html', config.webDir);
   });
 
   return app;
