@@ -5,7 +5,6 @@
 // bubble, then scrolls up (a steady drag, some pixels an animation frame) until the first message
 // is in view, with the chat loading older pages as the top is reached. Long tasks (over 50 ms,
 // PerformanceObserver) are counted while opening and while scrolling.
-import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +14,9 @@ import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import { ensureWebExport } from './bundle-size';
+import { describeTasks } from './longTasks';
+import type { LongTask } from './longTasks';
 import { serveApp } from './startup';
 import { payThroughApi, placeOrder } from '../e2e/support/apiOrders';
 import { findChromium, isRoot } from '../e2e/support/chromium';
@@ -31,8 +33,6 @@ const SCROLL_STEP = Number(process.env.BENCH_CHAT_STEP ?? 150);
 const PAGE_SIZE = 20;
 /** Gives up on a scroll that stops getting anywhere (a load that never answers). */
 const STALL_MS = 15_000;
-
-type LongTask = { start: number; duration: number };
 
 /**
  * Long tasks from the first script on, the time of the tap on the message button, and the first
@@ -58,18 +58,6 @@ function pageScript(watchedTestId: string): string {
       requestAnimationFrame(() => { window.__drawn = performance.now(); });
     }).observe(document, { childList: true, subtree: true });
   })();`;
-}
-
-/** The web export in dist-chatbench/ (or WEB_OUT_DIR), rebuilt only when its sources changed. */
-function builtExport(): string {
-  const outDir = path.resolve(root, process.env.WEB_OUT_DIR ?? 'dist-chatbench');
-  const result = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], {
-    cwd: root,
-    env: { ...process.env, WEB_OUT_DIR: outDir },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`Web export failed:\n${result.stdout}${result.stderr}`);
-  return outDir;
 }
 
 const PHRASES = [
@@ -231,13 +219,6 @@ async function oneRun(
   }
 }
 
-function describeTasks(tasks: readonly LongTask[]): string {
-  if (tasks.length === 0) return '0 long tasks';
-  const longest = Math.max(...tasks.map((t) => t.duration));
-  const total = tasks.reduce((s, t) => s + t.duration, 0);
-  return `${tasks.length} long tasks, longest ${longest.toFixed(0)} ms, ${total.toFixed(0)} ms in all`;
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -264,7 +245,7 @@ export async function runChatScrollBench(): Promise<void> {
   let browser: Browser | undefined;
   let backend: Awaited<ReturnType<typeof serveApp>> | undefined;
   try {
-    const webDir = builtExport();
+    const webDir = ensureWebExport(path.resolve(root, process.env.WEB_OUT_DIR ?? 'dist-chatbench'));
     backend = await withEnv({ OPS_TOKEN: opsToken }, () => serveApp(webDir, work));
     const { url } = backend;
     const { customer, order, ids } = await withEnv(

@@ -3,7 +3,6 @@
 // generated cities. Long tasks (over 50 ms, PerformanceObserver) are counted while the list
 // opens, while it is scrolled from top to bottom a screenful or so per frame, and while the
 // index bar jumps from letter to letter.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +11,9 @@ import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 
 import appConfig from '../app.config';
+import { ensureWebExport } from './bundle-size';
 import { generateCities } from './city-data';
+import { LONG_TASK_SCRIPT, describeTasks, longTasksBetween, now } from './longTasks';
 import { serveApp } from './startup';
 import { findChromium, isRoot } from '../e2e/support/chromium';
 
@@ -21,42 +22,6 @@ const CITY_COUNT = Number(process.env.BENCH_CITIES ?? 3000);
 /** Pixels scrolled per animation frame: a steady drag, a fast fling, a very fast one. */
 const SCROLL_STEPS = (process.env.BENCH_SCROLL_STEPS ?? '100,200,400').split(',').map(Number);
 const JUMP_TAGS = ['A', 'H', 'M', 'S', 'Z', '★', 'B'];
-
-type LongTask = { start: number; duration: number };
-
-/** Collects every long task from the first script on; a text, so the page needs no helpers. */
-const LONG_TASK_SCRIPT = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})();`;
-
-/** The export in WEB_OUT_DIR (dist/ unless given), built when its sources changed. */
-function ensureExport(): string {
-  const outDir = path.resolve(root, process.env.WEB_OUT_DIR ?? 'dist');
-  const built = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs')], {
-    cwd: root,
-    env: { ...process.env, WEB_OUT_DIR: outDir },
-    encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`Web export failed:\n${built.stdout}\n${built.stderr}`);
-  return outDir;
-}
-
-const now = (page: Page) => page.evaluate(() => performance.now());
-
-async function longTasksBetween(page: Page, from: number, to: number): Promise<LongTask[]> {
-  const all = (await page.evaluate('window.__longTasks')) as LongTask[];
-  return all.filter((t) => t.start >= from && t.start < to);
-}
-
-function describeTasks(tasks: readonly LongTask[]): string {
-  if (tasks.length === 0) return '0 long tasks';
-  const longest = Math.max(...tasks.map((t) => t.duration));
-  const total = tasks.reduce((s, t) => s + t.duration, 0);
-  return `${tasks.length} long tasks, longest ${longest.toFixed(0)} ms, ${total.toFixed(0)} ms in all`;
-}
 
 /**
  * Scrolls the list element to its end, `step` pixels per animation frame. A text, not a function:
@@ -113,7 +78,7 @@ export async function runCityScrollBench(): Promise<void> {
   let browser: Browser | undefined;
   let backend: Awaited<ReturnType<typeof serveApp>> | undefined;
   try {
-    const webDir = ensureExport();
+    const webDir = ensureWebExport();
     backend = await serveApp(webDir, work);
     browser = await chromium.launch({
       executablePath: findChromium(),

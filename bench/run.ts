@@ -1,17 +1,20 @@
 // Prints the project's figures. Benchmarks measure; they never pass or fail.
 import path from 'node:path';
 
-import { printBundleSizes } from './bundle-size';
+import { ensureWebExport, printBundleSizes } from './bundle-size';
+import { runChatScrollBench } from './chat-scroll';
 import { runCityFilterBench } from './city-filter';
 import { runCityScrollBench } from './city-scroll';
+import { runOrdersScrollBench } from './orders-scroll';
 import { runServerLoadBench } from './server-load';
 import { runStartupBench } from './startup';
 
 const root = path.join(__dirname, '..');
 
 async function main(): Promise<void> {
-  console.log('Bundle size (dist/):');
-  printBundleSizes(path.join(root, 'dist'));
+  const webDir = ensureWebExport();
+  console.log(`Bundle size (${path.relative(root, webDir)}/):`);
+  printBundleSizes(webDir);
   console.log('');
   await runStartupBench();
   console.log('');
@@ -20,6 +23,10 @@ async function main(): Promise<void> {
   await runCityFilterBench();
   console.log('');
   await runCityScrollBench();
+  console.log('');
+  await runChatScrollBench();
+  console.log('');
+  await runOrdersScrollBench();
 }
 
 main().catch((error: unknown) => {

@@ -113,3 +113,23 @@ test('follows the washer from the way there to the finished wash', async ({ page
   await detail.getByRole('button', { name: '查看效果' }).click();
   await expect(page.getByTestId('order-effect-page')).toBeVisible();
 });
+
+test('a freshly paid order waits for a washer on its detail', async ({ page }) => {
+  const customer = await newCustomerOnHome(page);
+  const order = await orderToPayScreen(page, {
+    contact: '王先生',
+    phone: customer.phone,
+    carLocation: 'B2层A区12号',
+  });
+  await page.getByTestId('pay-submit').click();
+  await decideInSheet(page, '模拟微信支付', order.orderPrice, '确认支付');
+
+  const detail = page.getByTestId('order-detail-page');
+  await expect(detail.getByText(order.orderNum)).toBeVisible();
+  await expect(detail.getByTestId('order-detail-status')).toHaveText('待分配');
+  await expect(detail.getByTestId('order-detail-plain-header')).toBeVisible();
+  await expect(detail.getByTestId('order-detail-map')).toHaveCount(0);
+  await expect(detail.getByText('服务人员')).toHaveCount(0);
+  const opsOrder = await ops<OpsOrder>('GET', `orders/detail?orderNo=${order.orderNum}`);
+  expect(opsOrder.orderSta).toBe(1);
+});
