@@ -11,6 +11,7 @@ import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { ToastUtils } from '@/utils/ToastUtils';
 import { AfterSaleCell } from '@/widgets/afterSale/AfterSaleCell';
 import { CommonRefresher } from '@/widgets/common/CommonRefresher';
+import { ListGap } from '@/widgets/common/ListGap';
 import { Spacing } from '@/widgets/common/theme';
 
 import { AfterSaleDetailPage } from './AfterSaleDetailPage';
@@ -74,7 +75,7 @@ export function AfterSaleListPage({ status }: AfterSaleListPageProps) {
             testID={`after-sale-cell-${index}`}
           />
         )}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.content}
         testID={`after-sale-refresher-${status}`}
       />
@@ -82,12 +83,7 @@ export function AfterSaleListPage({ status }: AfterSaleListPageProps) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: Spacing.lg },
-  gap: { height: Spacing.md },
 });

@@ -7,6 +7,7 @@ import { AppText } from '@/widgets/common/AppText';
 import { CheckButton } from '@/widgets/common/CheckButton';
 import { CommonActionButton } from '@/widgets/common/CommonActionButton';
 import { CommonRefresher } from '@/widgets/common/CommonRefresher';
+import { ListGap } from '@/widgets/common/ListGap';
 import { Colors, FontSizes, Radii, Spacing } from '@/widgets/common/theme';
 
 import { useBillApplyPage } from './useBillApplyPage';
@@ -77,7 +78,7 @@ export function BillApplyPage() {
             testID={`bill-apply-cell-${index}`}
           />
         )}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.content}
         testID="bill-apply-refresher"
       />
@@ -113,10 +114,6 @@ export function BillApplyPage() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   filter: {
@@ -147,7 +144,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.secondaryText,
   },
   content: { padding: Spacing.lg },
-  gap: { height: Spacing.md },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,15 +8,12 @@ import { billApi } from '@/network/api/bill';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { BillHistoryCell } from '@/widgets/bill/BillHistoryCell';
 import { CommonRefresher } from '@/widgets/common/CommonRefresher';
+import { ListGap } from '@/widgets/common/ListGap';
 import { Spacing } from '@/widgets/common/theme';
 
 import { BillDetailPage } from './BillDetailPage';
 
 export const BILL_HISTORY_PAGE_SIZE = 10;
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
 
 /** The invoices applied for, page by page; a tab of the invoice screen. */
 export function BillHistoryPage() {
@@ -44,7 +41,7 @@ export function BillHistoryPage() {
           />
         )}
         keyExtractor={(bill, index) => `${bill.id ?? 'bill'}-${index}`}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}
         testID="bill-history-list"
       />
@@ -55,5 +52,4 @@ export function BillHistoryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: Spacing.md },
-  gap: { height: Spacing.md },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { BillTitleModel } from '@/models/BillTitleModel';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
@@ -6,6 +6,7 @@ import type { ResultPage } from '@/utils/NavigatorUtils';
 import { BillTitleCell } from '@/widgets/bill/BillTitleCell';
 import { BottomButtonBar } from '@/widgets/common/BottomButtonBar';
 import { CommonRefresher } from '@/widgets/common/CommonRefresher';
+import { ListGap } from '@/widgets/common/ListGap';
 import { Screen } from '@/widgets/common/Screen';
 import { Spacing } from '@/widgets/common/theme';
 
@@ -14,10 +15,6 @@ import { useBillTitlePage } from './useBillTitlePage';
 export type BillTitlePageProps = {
   /** Picking a title for an application rather than managing the list. */ isSelect: boolean;
 };
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
 
 /** The invoice titles; in select mode it closes with the tapped title. */
 export const BillTitlePage: ResultPage<BillTitlePageProps, BillTitleModel> =
@@ -48,7 +45,7 @@ export const BillTitlePage: ResultPage<BillTitlePageProps, BillTitleModel> =
             />
           )}
           keyExtractor={(title, index) => `${title.id ?? 'title'}-${index}`}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={ListGap}
           contentContainerStyle={styles.list}
           testID="bill-title-list"
         />
@@ -58,5 +55,4 @@ export const BillTitlePage: ResultPage<BillTitlePageProps, BillTitleModel> =
 
 const styles = StyleSheet.create({
   list: { padding: Spacing.md },
-  gap: { height: Spacing.md },
 });

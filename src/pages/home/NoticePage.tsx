@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { usePagedList } from '@/hooks/usePagedList';
@@ -11,6 +11,7 @@ import { ChatListPage } from '@/pages/chat/ChatListPage';
 import { OrderDetailPage } from '@/pages/order/OrderDetailPage';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { CommonRefresher } from '@/widgets/common/CommonRefresher';
+import { ListGap } from '@/widgets/common/ListGap';
 import { NavigationItem } from '@/widgets/common/NavigationItem';
 import { Screen } from '@/widgets/common/Screen';
 import { Spacing } from '@/widgets/common/theme';
@@ -24,10 +25,6 @@ const LAST_ORDER_KIND = 5;
 /** The order a message leads to, when it is about one. */
 function orderOf(notice: NoticeModel): number | undefined {
   return (notice.messageChildType ?? 0) <= LAST_ORDER_KIND ? notice.orderId : undefined;
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 /** The message center: the customer's messages page by page, and the way to the chats. */
@@ -85,7 +82,7 @@ export function NoticePage() {
           />
         )}
         keyExtractor={(notice, index) => `${notice.id ?? 'notice'}-${index}`}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}
         testID="notice-list"
       />
@@ -95,5 +92,4 @@ export function NoticePage() {
 
 const styles = StyleSheet.create({
   list: { padding: Spacing.lg },
-  gap: { height: Spacing.md },
 });

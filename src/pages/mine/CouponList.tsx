@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { CouponModel } from '@/models/CouponModel';
 import { CommonEmptyWidget } from '@/widgets/common/CommonEmptyWidget';
+import { ListGap } from '@/widgets/common/ListGap';
 import { Spacing } from '@/widgets/common/theme';
 import { DiscountCouponCell } from '@/widgets/mine/DiscountCouponCell';
 
@@ -29,7 +30,7 @@ export function CouponList({ coupons, isInvalid, isLoading, footer }: Props) {
       renderItem={({ item, index }) => (
         <DiscountCouponCell coupon={item} isInvalid={isInvalid} testID={`coupon-cell-${index}`} />
       )}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       ListEmptyComponent={
         <View style={emptyBox}>{!isLoading && <CommonEmptyWidget text={EMPTY_TEXT} />}</View>
       }
@@ -40,12 +41,7 @@ export function CouponList({ coupons, isInvalid, isLoading, footer }: Props) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   content: { padding: Spacing.lg },
-  gap: { height: Spacing.md },
   footer: { marginTop: Spacing.md },
 });

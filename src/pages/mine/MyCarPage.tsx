@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { usePagedList } from '@/hooks/usePagedList';
 import type { CarModel } from '@/models/CarModel';
@@ -12,6 +12,7 @@ import type { ResultPage } from '@/utils/NavigatorUtils';
 import { ToastUtils } from '@/utils/ToastUtils';
 import { BottomButtonBar } from '@/widgets/common/BottomButtonBar';
 import { CommonRefresher } from '@/widgets/common/CommonRefresher';
+import { ListGap } from '@/widgets/common/ListGap';
 import { Screen } from '@/widgets/common/Screen';
 import { Spacing } from '@/widgets/common/theme';
 import { MyCarCell } from '@/widgets/mine/MyCarCell';
@@ -43,10 +44,6 @@ function useCarList() {
     return { ...outcome, data: { records, total: records.length, pages: 1 } };
   }, []);
   return usePagedList(fetchCars, { size: MAX_CARS });
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 /** The garage; in select mode it closes with the tapped car. */
@@ -87,7 +84,7 @@ export const MyCarPage: ResultPage<MyCarPageProps, CarModel> = function MyCarPag
           />
         )}
         keyExtractor={(car, index) => `${car.id ?? 'car'}-${index}`}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}
         testID="my-car-list"
       />
@@ -97,5 +94,4 @@ export const MyCarPage: ResultPage<MyCarPageProps, CarModel> = function MyCarPag
 
 const styles = StyleSheet.create({
   list: { padding: Spacing.md },
-  gap: { height: Spacing.md },
 });

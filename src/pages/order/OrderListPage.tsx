@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CommonRefresher } from '@/widgets/common/CommonRefresher';
+import { ListGap } from '@/widgets/common/ListGap';
 import { Spacing } from '@/widgets/common/theme';
 import { OrderListCell } from '@/widgets/order/OrderListCell';
 
@@ -10,10 +11,6 @@ export type OrderListPageProps = {
   /** The "status" the backend filters by: 0 all, 1, 2, 4 or 5. */
   status: number;
 };
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
 
 /** One tab of the orders tab: the customer's orders in one state, ten a page. */
 export function OrderListPage({ status }: OrderListPageProps) {
@@ -32,7 +29,7 @@ export function OrderListPage({ status }: OrderListPageProps) {
           />
         )}
         keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}
         testID={`order-list-${status}-refresher`}
       />
@@ -43,5 +40,4 @@ export function OrderListPage({ status }: OrderListPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: Spacing.lg },
-  gap: { height: Spacing.md },
 });
