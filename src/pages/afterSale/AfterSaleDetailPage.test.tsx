@@ -3,8 +3,6 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { OrderStatusEventBus } from '@/event/OrderStatusEventBus';
 import { orderApi } from '@/network/api/order';
 import { ok, refusal } from '@/network/testing/FakeApi';
-
-import { AfterSaleDetailPage } from './AfterSaleDetailPage';
 import {
   TRANSITION,
   advance,
@@ -12,13 +10,15 @@ import {
   settle,
   shownToast,
   stackNames,
-  setUpAfterSaleTests,
-} from './testing/afterSaleTestFrame';
+  setUpScreenTests,
+} from '@/pages/testing/ScreenTestFrame';
+
+import { AfterSaleDetailPage } from './AfterSaleDetailPage';
 
 const DETAIL = orderApi.custmerOrderDetail.path;
 const WITHDRAW = orderApi.cancelPetition.path;
 
-const backend = setUpAfterSaleTests();
+const backend = setUpScreenTests();
 
 /** An application as the backend answers it. */
 function application(fields: Record<string, unknown> = {}) {

@@ -3,8 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { orderApi } from '@/network/api/order';
 import { ok } from '@/network/testing/FakeApi';
 import type { RecordedRequest } from '@/network/testing/FakeApi';
-
-import { AfterSalePage } from './AfterSalePage';
 import {
   TRANSITION,
   advance,
@@ -12,14 +10,16 @@ import {
   settle,
   shownToast,
   stackNames,
-  setUpAfterSaleTests,
-} from './testing/afterSaleTestFrame';
+  setUpScreenTests,
+} from '@/pages/testing/ScreenTestFrame';
+
+import { AfterSalePage } from './AfterSalePage';
 
 const LIST = orderApi.customerOrderList.path;
 const DETAIL = orderApi.custmerOrderDetail.path;
 const WITHDRAW = orderApi.cancelPetition.path;
 
-const backend = setUpAfterSaleTests();
+const backend = setUpScreenTests();
 
 /** A row as the backend lists it. */
 function row(id: number, orderSta: number, fields: Record<string, unknown> = {}) {

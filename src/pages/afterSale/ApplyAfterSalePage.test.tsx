@@ -4,8 +4,6 @@ import { OrderStatusEventBus } from '@/event/OrderStatusEventBus';
 import { orderApi } from '@/network/api/order';
 import { ok, refusal } from '@/network/testing/FakeApi';
 import type { FakeReply } from '@/network/testing/FakeApi';
-
-import { ApplyAfterSalePage } from './ApplyAfterSalePage';
 import {
   TRANSITION,
   advance,
@@ -15,8 +13,10 @@ import {
   settle,
   shownToast,
   stackNames,
-  setUpAfterSaleTests,
-} from './testing/afterSaleTestFrame';
+  setUpScreenTests,
+} from '@/pages/testing/ScreenTestFrame';
+
+import { ApplyAfterSalePage } from './ApplyAfterSalePage';
 import {
   UPLOAD,
   addPhoto,
@@ -41,7 +41,7 @@ const APPLY = orderApi.applyPetition.path;
 const COPY = orderApi.queryCopy.path;
 const REASONS = ['服务态度差', '车辆未洗干净'];
 
-const backend = setUpAfterSaleTests();
+const backend = setUpScreenTests();
 
 beforeEach(() => {
   backend.api.on(COPY, ok(REASONS));

@@ -2,8 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { userApi } from '@/network/api/user';
 import { ok, refusal } from '@/network/testing/FakeApi';
-
-import { ReportPage } from './ReportPage';
 import {
   advance,
   openPage,
@@ -11,8 +9,10 @@ import {
   settle,
   shownToast,
   stackNames,
-  setUpAfterSaleTests,
-} from './testing/afterSaleTestFrame';
+  setUpScreenTests,
+} from '@/pages/testing/ScreenTestFrame';
+
+import { ReportPage } from './ReportPage';
 import {
   UPLOAD,
   addPhoto,
@@ -34,7 +34,7 @@ jest.mock(
 
 const COMPLAINT = userApi.complaint.path;
 
-const backend = setUpAfterSaleTests();
+const backend = setUpScreenTests();
 
 const typeReason = (text: string) =>
   fireEvent.changeText(screen.getByTestId('report-content'), text);

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { AgreementPage } from '@/pages/others/AgreementPage';
+import { openPage, press, resetOverlay, settle } from '@/pages/testing/ScreenTestFrame';
 
 import { AboutPage } from './AboutPage';
-import { openPage, press, resetOverlay, settle } from './testing/GarageTestApp';
 
 const mockApplication: { version: string | null; build: string | null } = {
   version: null,

@@ -5,10 +5,6 @@ import type { CarModel } from '@/models/CarModel';
 import { carApi } from '@/network/api/car';
 import { ok, refusal } from '@/network/testing/FakeApi';
 import { setUpFakeBackend } from '@/network/testing/fakeBackend';
-import { PhotoPickerUtils } from '@/utils/PhotoPickerUtils';
-import type { PickedPhoto } from '@/utils/PhotoPickerUtils';
-
-import { CarAddPage } from './CarAddPage';
 import {
   advance,
   openPage,
@@ -18,7 +14,11 @@ import {
   settle,
   shownToast,
   stackNames,
-} from './testing/GarageTestApp';
+} from '@/pages/testing/ScreenTestFrame';
+import { PhotoPickerUtils } from '@/utils/PhotoPickerUtils';
+import type { PickedPhoto } from '@/utils/PhotoPickerUtils';
+
+import { CarAddPage } from './CarAddPage';
 
 // The photo goes up in React Native's FormData, as on a phone, so its file part can be read.
 jest.mock('axios', () => {

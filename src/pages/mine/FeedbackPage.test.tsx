@@ -2,12 +2,19 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { userApi } from '@/network/api/user';
 import { ok, refusal } from '@/network/testing/FakeApi';
-import { setUpAfterSaleTests } from '@/pages/afterSale/testing/afterSaleTestFrame';
+import {
+  setUpScreenTests,
+  advance,
+  openPage,
+  press,
+  settle,
+  shownToast,
+  stackNames,
+} from '@/pages/testing/ScreenTestFrame';
 import { PhotoPickerUtils } from '@/utils/PhotoPickerUtils';
 import type { PickedPhoto } from '@/utils/PhotoPickerUtils';
 
 import { FeedbackPage } from './FeedbackPage';
-import { advance, openPage, press, settle, shownToast, stackNames } from './testing/GarageTestApp';
 
 // The photos go up in React Native's FormData, as on a phone, so their file parts can be read.
 jest.mock('axios', () => {
@@ -34,7 +41,7 @@ jest.mock('expo-image-manipulator', () => ({
 const SEND = userApi.feedBack.path;
 const UPLOAD = 'upload.do';
 
-const backend = setUpAfterSaleTests();
+const backend = setUpScreenTests();
 
 function photo(name: string): PickedPhoto {
   return { uri: `file:///album/${name}`, width: 1500, height: 1000 };

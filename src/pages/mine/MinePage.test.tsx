@@ -7,9 +7,17 @@ import { userApi } from '@/network/api/user';
 import { ok, refusal } from '@/network/testing/FakeApi';
 import type { Responder } from '@/network/testing/FakeApi';
 import { AfterSalePage } from '@/pages/afterSale/AfterSalePage';
-import { setUpAfterSaleTests } from '@/pages/afterSale/testing/afterSaleTestFrame';
 import { BillPage } from '@/pages/bill/BillPage';
 import { renderScreenStack } from '@/pages/testing/ScreenStackApp';
+import {
+  setUpScreenTests,
+  advance,
+  press,
+  pressText,
+  settle,
+  shownToast,
+  stackNames,
+} from '@/pages/testing/ScreenTestFrame';
 import { Routes } from '@/routes/Routes';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
@@ -21,7 +29,6 @@ import { DiscountCouponPage } from './DiscountCouponPage';
 import { FeedbackPage } from './FeedbackPage';
 import { MinePage } from './MinePage';
 import { SettingPage } from './SettingPage';
-import { advance, press, pressText, settle, shownToast, stackNames } from './testing/GarageTestApp';
 
 // The screens the tab opens are stand-ins: the tests see what each was given.
 jest.mock('./CarAddPage', () => ({ CarAddPage: jest.fn(() => null) }));
@@ -35,7 +42,7 @@ const USER = userApi.userDetail.path;
 const CARS = carApi.selectByPage.path;
 const PHONES = userApi.getCustomerServiceTelephone.path;
 
-const backend = setUpAfterSaleTests();
+const backend = setUpScreenTests();
 
 function user(nickname: string, avatarImgUrl = '') {
   return ok({ id: 7, phone: '13500000000', nickname, avatarImgUrl, sex: 1 });

@@ -3,10 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { carApi } from '@/network/api/car';
 import { ok, refusal } from '@/network/testing/FakeApi';
 import { setUpFakeBackend } from '@/network/testing/fakeBackend';
-import { Routes } from '@/routes/Routes';
-import { NavigatorUtils } from '@/utils/NavigatorUtils';
-
-import { MyCarPage } from './MyCarPage';
 import {
   advance,
   openPage,
@@ -16,7 +12,11 @@ import {
   settle,
   shownToast,
   stackNames,
-} from './testing/GarageTestApp';
+} from '@/pages/testing/ScreenTestFrame';
+import { Routes } from '@/routes/Routes';
+import { NavigatorUtils } from '@/utils/NavigatorUtils';
+
+import { MyCarPage } from './MyCarPage';
 
 const LIST = carApi.selectByPage.path;
 const SAVE = carApi.addOrUpdate.path;

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settle } from '@/pages/mine/testing/GarageTestApp';
+import { settle } from '@/pages/testing/ScreenTestFrame';
 
 export {
   advance,
@@ -9,13 +9,10 @@ export {
   settle,
   shownToast,
   stackNames,
-} from '@/pages/mine/testing/GarageTestApp';
+} from '@/pages/testing/ScreenTestFrame';
 
-/**
- * The invoice screens' test frame is the after-sale screens' one: the fake backend, fake timers,
- * and the overlay cleared after each test; the screens open above a bare tab frame (`openPage`).
- */
-export { setUpAfterSaleTests as setUpBillTests } from '@/pages/afterSale/testing/afterSaleTestFrame';
+/** The invoice screens' tests run on the common screen frame. */
+export { setUpScreenTests as setUpBillTests } from '@/pages/testing/ScreenTestFrame';
 
 /** Scrolls the list with this testID to its last row, where the next page is asked for. */
 export async function scrollToEnd(listTestID: string): Promise<void> {

@@ -7,12 +7,6 @@ import { ok, refusal } from '@/network/testing/FakeApi';
 import type { FakeReply } from '@/network/testing/FakeApi';
 import { setUpFakeBackend } from '@/network/testing/fakeBackend';
 import { recordUserEvents } from '@/pages/login/testing/SignInTestApp';
-import { LoginTips } from '@/widgets/login/LoginTips';
-
-import { AccountSafePage, CANCEL_ACCOUNT_QUESTION } from './AccountSafePage';
-import { ModifyPasswordPage, PasswordTips } from './ModifyPasswordPage';
-import { ModifyPhonePwdPage } from './ModifyPhonePwdPage';
-import { expectSignedIn, expectSignedOut, setUpSignedInSession } from './testing/signedInSession';
 import {
   advance,
   openPage,
@@ -21,7 +15,13 @@ import {
   settle,
   shownToast,
   stackNames,
-} from '../testing/GarageTestApp';
+} from '@/pages/testing/ScreenTestFrame';
+import { LoginTips } from '@/widgets/login/LoginTips';
+
+import { AccountSafePage, CANCEL_ACCOUNT_QUESTION } from './AccountSafePage';
+import { ModifyPasswordPage, PasswordTips } from './ModifyPasswordPage';
+import { ModifyPhonePwdPage } from './ModifyPhonePwdPage';
+import { expectSignedIn, expectSignedOut, setUpSignedInSession } from './testing/signedInSession';
 
 const TRANSITION = 400;
 const backend = setUpFakeBackend();

@@ -8,11 +8,6 @@ import { ok, refusal } from '@/network/testing/FakeApi';
 import type { FakeReply } from '@/network/testing/FakeApi';
 import { setUpFakeBackend } from '@/network/testing/fakeBackend';
 import { recordUserEvents } from '@/pages/login/testing/SignInTestApp';
-import { PhotoPickerUtils } from '@/utils/PhotoPickerUtils';
-import type { PickedPhoto } from '@/utils/PhotoPickerUtils';
-import { PickerUtils } from '@/utils/PickerUtils';
-
-import { SettingPage } from '../SettingPage';
 import {
   advance,
   openPage,
@@ -21,7 +16,12 @@ import {
   settle,
   shownToast,
   stackNames,
-} from '../testing/GarageTestApp';
+} from '@/pages/testing/ScreenTestFrame';
+import { PhotoPickerUtils } from '@/utils/PhotoPickerUtils';
+import type { PickedPhoto } from '@/utils/PhotoPickerUtils';
+import { PickerUtils } from '@/utils/PickerUtils';
+
+import { SettingPage } from '../SettingPage';
 import { expectSignedIn, expectSignedOut, setUpSignedInSession } from './testing/signedInSession';
 
 // The avatar goes up in React Native's FormData, as on a phone, so its file part can be read.

@@ -1,8 +1,7 @@
+import { resetOverlay } from '@/pages/testing/ScreenTestFrame';
 import { imClient } from '@/platform/im';
 import { pushClient } from '@/platform/push';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
-
-import { resetOverlay } from '../../testing/GarageTestApp';
 
 /** The bearer token of the session each test starts with. */
 export const SIGNED_IN_TOKEN = 'tok-1';

@@ -3,16 +3,19 @@ import { Fragment } from 'react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { setUpFakeBackend } from '@/network/testing/fakeBackend';
+import { CarAddPage } from '@/pages/mine/CarAddPage';
+import { MyCarPage } from '@/pages/mine/MyCarPage';
 import { renderScreenStack } from '@/pages/testing/ScreenStackApp';
 import { Application } from '@/routes/Application';
 import { Routes } from '@/routes/Routes';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { Overlay } from '@/utils/OverlayHost';
 
-import { CarAddPage } from '../CarAddPage';
-import { MyCarPage } from '../MyCarPage';
-
-/** The garage screens' frame: a bare tab frame and the "/myCar" and "/addCar" routes. */
+/**
+ * The screens' test frame: a bare tab frame with the "/myCar" and "/addCar" routes, screens
+ * opened above it with `openPage`, and helpers to drive fake time and read the overlay.
+ */
 
 function MainProbe() {
   return <View testID="main-tab-page" />;
@@ -68,4 +71,21 @@ export const pressText = (text: string) => fireEvent.press(screen.getByText(text
 export function resetOverlay(): void {
   Overlay.hideToast();
   Overlay.closeAll();
+}
+
+/** Opens a sheet or picker, or closes it. */
+export const TRANSITION = 400;
+
+/** The fake backend, fake timers, and the overlay cleared after each test. */
+export function setUpScreenTests() {
+  const backend = setUpFakeBackend();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetOverlay();
+    jest.useRealTimers();
+  });
+  return backend;
 }
