@@ -50,9 +50,13 @@ type Lister = (db: Db, userId: number, index: number) => Page<unknown>;
 
 const q = (index: number) => ({ index, size: PAGE_SIZE });
 
+/** An order tab as read from the database: inside a transaction a page is read, never kept. */
+const readOrders = (db: Db, userId: number, status: number, index: number) =>
+  db.transaction(() => listOrders(db, userId, status, q(index)))();
+
 const LISTS: [name: string, list: Lister][] = [
-  ['order/orderList.do (all)', (db, u, i) => listOrders(db, u, 0, q(i))],
-  ['order/orderList.do (completed)', (db, u, i) => listOrders(db, u, 4, q(i))],
+  ['order/orderList.do (all)', (db, u, i) => readOrders(db, u, 0, i)],
+  ['order/orderList.do (completed)', (db, u, i) => readOrders(db, u, 4, i)],
   ['order/customerOrderList.do', (db, u, i) => listAfterSales(db, u, 0, q(i))],
   ['car/selectByPage.do', (db, u, i) => listCars(fakeRequest, db, u, q(i))],
   ['userCoupon/selectByPage.do (usable)', (db, u, i) => listCoupons(db, u, true, q(i))],
@@ -156,19 +160,67 @@ async function serve(kind: string, dir: string | undefined): Promise<void> {
   }
   const address = await listen();
   process.send?.({ port: Number(new URL(address).port) });
+  // The parent asks for the CPU time spent so far, to set against the requests answered.
+  process.on('message', () => process.send?.({ cpu: process.cpuUsage() }));
 }
 
 // ---------------------------------------------------------------------------------------------
 // Load
 
-type Result = { reqs: number; p99: number; timeouts: number; errors: number; bad: number };
+type Result = {
+  reqs: number;
+  p99: number;
+  timeouts: number;
+  errors: number;
+  bad: number;
+  /** The server's CPU time per answer, which other work on the machine moves less than req/s. */
+  cpuUs: number;
+};
 
-async function load(url: string, headers: Record<string, string> = {}): Promise<Result> {
-  const options = { url, headers, connections: CONNECTIONS, timeout: TIMEOUT_S };
+/** The server's CPU time so far, user and system, in microseconds. */
+function cpuOf(server: Server): Promise<number> {
+  return new Promise((resolve) => {
+    server.child.once('message', (m) => {
+      const { cpu } = m as { cpu: NodeJS.CpuUsage };
+      resolve(cpu.user + cpu.system);
+    });
+    server.child.send('cpu');
+  });
+}
+
+async function load(
+  server: Server,
+  url: string,
+  headers: Record<string, string> = {},
+  paths?: string[],
+): Promise<Result> {
+  let next = 0;
+  const options = {
+    url,
+    headers,
+    connections: CONNECTIONS,
+    timeout: TIMEOUT_S,
+    // Each request the next of `paths`, in turn, where given.
+    ...(paths
+      ? {
+          requests: [
+            {
+              setupRequest: (request: object) => ({
+                ...request,
+                path: paths[(next += 1) % paths.length],
+              }),
+            },
+          ],
+        }
+      : {}),
+  };
   // A second first, unrecorded, so that both servers are measured warm.
   await autocannon({ ...options, duration: 1 });
+  const cpuBefore = await cpuOf(server);
   const r = await autocannon({ ...options, duration: SECONDS });
+  const cpuUs = ((await cpuOf(server)) - cpuBefore) / Math.max(1, r.requests.total);
   return {
+    cpuUs,
     reqs: r.requests.average,
     p99: r.latency.p99,
     timeouts: r.timeouts,
@@ -184,6 +236,12 @@ async function checkAnswer(url: string, headers: Record<string, string>): Promis
     throw new Error(`${url} answered ${response.status} ${JSON.stringify(body).slice(0, 200)}`);
   }
 }
+
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
 
 function logStats(logFile: string) {
   const lines = fs.readFileSync(logFile, 'utf8').split('\n').filter(Boolean);
@@ -223,7 +281,22 @@ export async function runServerLoadBench(): Promise<void> {
     const auth = { authorization: `Bearer ${big.token}` };
     const deepIndex = Math.ceil(BIG / PAGE_SIZE / 2);
     const firstPage = `${base}/api/order/orderList.do?status=0&index=1&size=${PAGE_SIZE}`;
-    const targets: [name: string, url: string, headers: Record<string, string>][] = [
+    // Every tab's first pages in sizes around ten, more of them than the server keeps: each
+    // request then reads its page from the database, as the first read after a change does.
+    const unkept: string[] = [];
+    for (let status = 0; status <= 6; status += 1) {
+      for (let index = 1; index <= 8; index += 1) {
+        for (let size = 6; size <= 15; size += 1) {
+          unkept.push(`/api/order/orderList.do?status=${status}&index=${index}&size=${size}`);
+        }
+      }
+    }
+    const targets: [
+      name: string,
+      url: string,
+      headers: Record<string, string>,
+      paths?: string[],
+    ][] = [
       ['/health', `${base}/health`, {}],
       ['home/projectList.do', `${base}/api/home/projectList.do`, auth],
       ['order/getDetail.do', `${base}/api/order/getDetail.do?orderId=${big.lastOrderId}`, auth],
@@ -238,6 +311,7 @@ export async function runServerLoadBench(): Promise<void> {
         `${base}/api/order/orderList.do?status=0&index=${deepIndex}&size=${PAGE_SIZE}`,
         auth,
       ],
+      [`  ${unkept.length} pages near p1 in turn, none kept`, firstPage, auth, unkept],
     ];
     for (const [, url, headers] of targets) await checkAnswer(url, headers);
     const page = await fetch(firstPage, { headers: auth });
@@ -246,22 +320,36 @@ export async function runServerLoadBench(): Promise<void> {
     await fetch(`${base}/health?cellphone=13800000001`);
 
     console.log(
-      `\nUnder load: ${CONNECTIONS} keep-alive clients, ${SECONDS} s each, ${TIMEOUT_S} s timeout`,
+      `\nUnder load: ${CONNECTIONS} keep-alive clients, ${SECONDS} s each, ${TIMEOUT_S} s timeout;` +
+        ` load average ${loadAverage()} at the start`,
     );
-    const helloResult = await load(`http://127.0.0.1:${hello.port}/`);
+    // The hello-world is measured before and after the rows, and each row is set against the mean
+    // of the two: other work on the machine moves both alike.
+    const helloFirst = await load(hello, `http://127.0.0.1:${hello.port}/`);
+    const rows: [name: string, result: Result][] = [];
+    rows.push([
+      "  the same, orderList p1's answer as is",
+      await load(hello, `http://127.0.0.1:${hello.port}/answer`),
+    ]);
+    for (const [name, url, headers, paths] of targets) {
+      rows.push([name, await load(app, url, headers, paths)]);
+    }
+    const helloLast = await load(hello, `http://127.0.0.1:${hello.port}/`);
+    const reference = (helloFirst.reqs + helloLast.reqs) / 2;
     const row = (name: string, r: Result) =>
       console.log(
         `  ${name.padEnd(40)}${Math.round(r.reqs).toString().padStart(9)} req/s` +
-          `${((100 * r.reqs) / helloResult.reqs).toFixed(0).padStart(5)} %` +
-          `   p99 ${String(r.p99).padStart(5)} ms   timeouts ${r.timeouts}` +
+          `${((100 * r.reqs) / reference).toFixed(0).padStart(5)} %` +
+          `   p99 ${String(r.p99).padStart(5)} ms   CPU ${r.cpuUs.toFixed(0).padStart(4)} µs` +
+          `   timeouts ${r.timeouts}` +
           (r.errors || r.bad ? `   errors ${r.errors}, non-2xx ${r.bad}` : ''),
       );
-    row('Fastify hello-world', helloResult);
-    row(
-      "  the same, orderList p1's answer as is",
-      await load(`http://127.0.0.1:${hello.port}/answer`),
+    row('Fastify hello-world, first', helloFirst);
+    for (const [name, result] of rows) row(name, result);
+    row('Fastify hello-world, last', helloLast);
+    console.log(
+      `  (100 % = ${Math.round(reference)} req/s; load average ${loadAverage()} at the end)`,
     );
-    for (const [name, url, headers] of targets) row(name, await load(url, headers));
 
     const log = logStats(appLog);
     console.log(

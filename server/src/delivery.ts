@@ -77,21 +77,35 @@ function addVary(reply: FastifyReply): void {
  * compressed copies, and pictures would not shrink.
  */
 export function addAnswerCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook: most answers pass untouched, and need no promise of their own.
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('cache-control')) {
       reply.header('cache-control', REVALIDATE);
     }
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (reply.hasHeader('content-encoding') || !COMPRESSIBLE_TYPE.test(type)) return payload;
-    const data = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (data.length < MIN_COMPRESS_BYTES) return payload;
+    if (!isLargeText(payload) || reply.hasHeader('content-encoding')) return done(null, payload);
+    if (!COMPRESSIBLE_TYPE.test(type)) return done(null, payload);
     addVary(reply);
     const encoding = preferredEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
-    const packed = await encode(data, encoding);
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    return packed;
+    if (!encoding) return done(null, payload);
+    encode(typeof payload === 'string' ? Buffer.from(payload) : payload, encoding).then(
+      (packed) => {
+        reply.header('content-encoding', encoding);
+        reply.removeHeader('content-length');
+        done(null, packed);
+      },
+      (error: Error) => done(error),
+    );
   });
+}
+
+/**
+ * An answer built in memory of at least MIN_COMPRESS_BYTES. A string's UTF-8 is never shorter
+ * than its UTF-16 length, so a long string is measured without encoding it.
+ */
+function isLargeText(payload: unknown): payload is string | Buffer {
+  if (typeof payload === 'string') {
+    return payload.length >= MIN_COMPRESS_BYTES || Buffer.byteLength(payload) >= MIN_COMPRESS_BYTES;
+  }
+  return Buffer.isBuffer(payload) && payload.length >= MIN_COMPRESS_BYTES;
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { listedOrder, pageAnswer } from './answer-schemas';
 import { ok } from '../envelope';
-import { requireCustomer, userOf } from '../services/auth';
+import { mayRenew, requireCustomer, userOf } from '../services/auth';
 import { carDto, carToPrice, ownCar } from '../services/cars';
 import { couponDto } from '../services/coupons';
 import { formatFen } from '../services/money';
@@ -183,9 +183,22 @@ async function customerOrderRoutes(app: FastifyInstance): Promise<void> {
     return ok({ orderNum: order.no, payStatus: payStatus(db, order) });
   });
 
-  app.get('/order/orderList.do', { schema: pageAnswer(listedOrder) }, async (request) => {
+  // The answer of each kept page, as first written: sent again as bytes, neither serialised nor
+  // encoded again. An answer that may carry a renewed token is written as usual.
+  const keptAnswers = new WeakMap<object, Buffer>();
+  app.get('/order/orderList.do', { schema: pageAnswer(listedOrder) }, async (request, reply) => {
     const q = parse(listQuery, request.query);
-    return ok(listOrders(db, userOf(request).id, q.status, q));
+    const user = userOf(request);
+    // The session's version holds unless the overdue sweep may have cancelled orders since.
+    const isSwept = user.unpaidDueAt !== null && user.unpaidDueAt <= Date.now();
+    const page = listOrders(db, user.id, q.status, q, isSwept ? undefined : user.orderListVersion);
+    if (mayRenew(user)) return ok(page);
+    let answer = keptAnswers.get(page);
+    if (!answer) {
+      answer = Buffer.from(reply.serialize(ok(page)) as string);
+      keptAnswers.set(page, answer);
+    }
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get('/order/getDetail.do', async (request) => {

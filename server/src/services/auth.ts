@@ -21,6 +21,11 @@ export type AuthUser = {
    * none), so that a request with no order past its deadline skips the overdue sweep.
    */
   unpaidDueAt: number | null;
+  /**
+   * The customer's order list version (order_list_versions) as of the session read, so that a
+   * kept page of the order tabs is answered without a read of its own.
+   */
+  orderListVersion: number;
 };
 
 declare module 'fastify' {
@@ -90,26 +95,69 @@ type SessionRow = {
   used_at: number | null;
   expires_at: number;
   unpaid_due_at: number | null;
+  order_list_version: number | null;
 };
 
-/** The live session behind the request's bearer token, or null. */
+/** A session read is answered again for at most this long, and only while nothing was written. */
+const SESSION_REUSE_MS = 1000;
+/** Sessions kept per connection; past this the oldest go first. */
+const MAX_KEPT_SESSIONS = 10_000;
+
+type KeptSessions = {
+  /** The connection's count of changed rows when the kept sessions were read. */
+  changes: number;
+  sessions: Map<string, { user: AuthUser; readAt: number }>;
+};
+const keptSessions = new WeakMap<Db, KeptSessions>();
+
+/**
+ * The kept sessions of the connection, emptied when any row has changed since they were read:
+ * SQLite counts every row a statement of the connection inserts, updates or deletes, triggers
+ * included, so a sign-out, a revocation, a cancelled account or a new order is seen at once.
+ */
+function keptSessionsOf(db: Db): KeptSessions {
+  const changes = (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+  let kept = keptSessions.get(db);
+  if (!kept) {
+    kept = { changes, sessions: new Map() };
+    keptSessions.set(db, kept);
+  } else if (kept.changes !== changes) {
+    kept.changes = changes;
+    kept.sessions.clear();
+  }
+  return kept;
+}
+
+/**
+ * The live session behind the request's bearer token, or null. A session read less than a second
+ * ago, with no row of the database changed since, is answered from memory; its end is checked
+ * against the clock each time. The server is the only writer of its database (operations go
+ * through its API); a change made outside it is seen within that second.
+ */
 export function findSession(db: Db, request: FastifyRequest): AuthUser | null {
   const token = bearerOf(request);
   if (!token) return null;
   const tokenHash = sha256(token);
   const now = Date.now();
+  // Inside a transaction, rows read may yet be rolled back: nothing is reused or kept.
+  const kept = db.inTransaction ? undefined : keptSessionsOf(db);
+  const seen = kept?.sessions.get(tokenHash);
+  if (seen && now - seen.readAt < SESSION_REUSE_MS && now >= seen.readAt) {
+    return (seen.user.expiresAt ?? 0) > now ? seen.user : null;
+  }
   const row = db
     .prepare(
       `SELECT u.id, u.cellphone, t.kind, t.session_id, t.used_at, t.expires_at,
          (SELECT MIN(o.pay_deadline_at) FROM orders o
-          WHERE o.customer_id = u.id AND o.is_pay = 0 AND o.is_cancel = 0) AS unpaid_due_at
+          WHERE o.customer_id = u.id AND o.is_pay = 0 AND o.is_cancel = 0) AS unpaid_due_at,
+         (SELECT v.version FROM order_list_versions v WHERE v.customer_id = u.id)
+           AS order_list_version
        FROM auth_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL`,
     )
     .get(tokenHash, now) as SessionRow | undefined;
   if (!row) return null;
-  if (row.used_at === null) markFirstUse(db, tokenHash, row.session_id, now);
-  return {
+  const user: AuthUser = Object.freeze({
     id: row.id,
     cellphone: row.cellphone,
     tokenKind: row.kind,
@@ -117,7 +165,18 @@ export function findSession(db: Db, request: FastifyRequest): AuthUser | null {
     sessionId: row.session_id,
     expiresAt: row.expires_at,
     unpaidDueAt: row.unpaid_due_at,
-  };
+    orderListVersion: row.order_list_version ?? 0,
+  });
+  // A first use writes, which empties the kept sessions: the next request reads again.
+  if (row.used_at === null) markFirstUse(db, tokenHash, row.session_id, now);
+  else if (kept) {
+    kept.sessions.delete(tokenHash);
+    if (kept.sessions.size >= MAX_KEPT_SESSIONS) {
+      kept.sessions.delete(kept.sessions.keys().next().value as string);
+    }
+    kept.sessions.set(tokenHash, { user, readAt: now });
+  }
+  return user;
 }
 
 /**
@@ -137,6 +196,11 @@ function markFirstUse(db: Db, tokenHash: string, sessionId: string, now: number)
   })();
 }
 
+/** Whether the session's token is near enough its end for an answer to carry a renewal. */
+export function mayRenew(session: AuthUser, now = Date.now()): boolean {
+  return session.expiresAt === undefined || session.expiresAt - now <= RENEW_WITHIN_MS;
+}
+
 /**
  * A new token for the session when its token has less than 15 days left, or null. The old token
  * keeps working until the new one is first used (plus a minute for requests under way), so an
@@ -144,7 +208,7 @@ function markFirstUse(db: Db, tokenHash: string, sessionId: string, now: number)
  */
 export function renewToken(db: Db, session: AuthUser): string | null {
   const now = Date.now();
-  if (session.expiresAt !== undefined && session.expiresAt - now > RENEW_WITHIN_MS) return null;
+  if (!mayRenew(session, now)) return null;
   const current = db
     .prepare(
       'SELECT user_id, kind, created_at, expires_at FROM auth_tokens WHERE token_hash = ? AND expires_at > ?',
@@ -189,17 +253,19 @@ const isEnvelope = (payload: unknown): payload is Record<string, unknown> =>
  * "data": {"token"}, where the app's token interceptor picks it up.
  */
 export function requireCustomer(scope: FastifyInstance): void {
-  scope.addHook('preHandler', async (request) => {
+  // Callback hooks: both run on every request of the scope, and need no promise of their own.
+  scope.addHook('preHandler', (request, _reply, done) => {
     const user = findSession(scope.db, request);
-    if (!user) throw unauthorized();
+    if (!user) return done(unauthorized());
     request.user = user;
+    done();
   });
-  scope.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+  scope.addHook('preSerialization', (request, _reply, payload: unknown, done) => {
     if (!request.user || !isEnvelope(payload) || payload.code === ResultCode.loggedOut) {
-      return payload;
+      return done(null, payload);
     }
     const token = renewToken(scope.db, request.user);
-    return token ? { ...payload, data: { token } } : payload;
+    done(null, token ? { ...payload, data: { token } } : payload);
   });
 }
 

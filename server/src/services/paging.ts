@@ -91,7 +91,7 @@ function reversedOf(orderBy: string): string | null {
 }
 
 /** Runs `read` on one snapshot of the database, so that the total and the rows agree. */
-function consistently<T>(db: Db, read: () => T): T {
+export function consistently<T>(db: Db, read: () => T): T {
   if (db.inTransaction) return read();
   db.prepare('BEGIN').run();
   try {

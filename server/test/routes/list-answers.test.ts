@@ -1,3 +1,5 @@
+import { gunzipSync } from 'node:zlib';
+
 import { ok } from '../../src/envelope';
 import { listOrders } from '../../src/services/orders/listings';
 import { advanceClock } from '../helpers/api';
@@ -34,8 +36,27 @@ describe('the order list answer, written by its schema', () => {
       const page = listOrders(t.app.db, customer.id, status, { index: 1, size: 100 });
       expect(res.body).toBe(JSON.stringify(ok(page)));
       expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      // Read again: the kept page's answer, sent as the bytes first written.
+      const again = await orderList(`status=${status}&index=1&size=100`);
+      expect(again.body).toBe(res.body);
+      expect(again.headers).toMatchObject({
+        'content-type': res.headers['content-type'],
+        'content-length': String(Buffer.byteLength(res.body)),
+      });
     },
   );
+
+  it('sends a kept answer compressed when the caller accepts it, as the same text', async () => {
+    const plain = await orderList('status=0&index=1&size=20');
+    const packed = await t.app.inject({
+      method: 'GET',
+      url: '/api/order/orderList.do?status=0&index=1&size=20',
+      headers: { authorization: `Bearer ${customer.token}`, 'accept-encoding': 'gzip' },
+    });
+    expect(packed.headers).toMatchObject({ 'content-encoding': 'gzip', vary: 'Accept-Encoding' });
+    expect(plain.headers.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
+  });
 
   it('writes a refusal as its envelope, and a renewed token beside it', async () => {
     const refused = await orderList('status=9');

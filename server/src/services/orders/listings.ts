@@ -1,7 +1,7 @@
 import { AfterSaleStatus, OrderSta } from '../../../../src/contract/orderStates';
 import type { Db } from '../../db/database';
-import { paginate } from '../paging';
-import type { PageQuery } from '../paging';
+import { consistently, paginate } from '../paging';
+import type { Page, PageQuery } from '../paging';
 import {
   afterSaleRowDto,
   extraFeeTradeNos,
@@ -32,11 +32,77 @@ function listFilter(status: number): [sql: string, params: number[], index: stri
   }
 }
 
+type OrderRecord = ReturnType<typeof orderListDto>;
+type KeptPage = { version: number; page: Page<OrderRecord> };
+
+/** Pages of the order tabs kept per connection, the least recently read dropped first. */
+const MAX_KEPT_PAGES = 512;
+const keptPages = new WeakMap<Db, Map<string, KeptPage>>();
+
+function keptPagesOf(db: Db): Map<string, KeptPage> {
+  let pages = keptPages.get(db);
+  if (!pages) {
+    pages = new Map();
+    keptPages.set(db, pages);
+  }
+  return pages;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const field of Object.values(value)) deepFreeze(field);
+  }
+  return value;
+}
+
 /**
- * One tab of the customer's orders, newest first. The tab's filter reads only columns that
- * order_counts keeps too, so the same filter sums the kept count.
+ * One tab of the customer's orders, newest first. A page read before is answered again while the
+ * customer's order version (order_list_versions, kept by triggers on everything the tabs show)
+ * has not moved: the version and the page come from one snapshot. `seenVersion` is the version as
+ * an earlier read of this request found it (the session's), when nothing of the request has
+ * written since: a kept page of that version is the tab as of that read. Inside a transaction of
+ * the caller's the rows may yet be rolled back, so the page is read and not kept. Kept pages are
+ * shared: frozen.
  */
-export function listOrders(db: Db, userId: number, status: number, query: PageQuery) {
+export function listOrders(
+  db: Db,
+  userId: number,
+  status: number,
+  query: PageQuery,
+  seenVersion?: number,
+): Page<OrderRecord> {
+  if (db.inTransaction) return readOrders(db, userId, status, query);
+  const pages = keptPagesOf(db);
+  const key = `${userId} ${status} ${query.index} ${query.size}`;
+  const kept = pages.get(key);
+  if (kept !== undefined && kept.version === seenVersion) return keepRecent(pages, key, kept).page;
+  return consistently(db, () => {
+    const row = db
+      .prepare('SELECT version FROM order_list_versions WHERE customer_id = ?')
+      .get(userId) as { version: number } | undefined;
+    const version = row?.version ?? 0;
+    if (kept?.version === version) return keepRecent(pages, key, kept).page;
+    const page = deepFreeze(readOrders(db, userId, status, query));
+    pages.delete(key);
+    if (pages.size >= MAX_KEPT_PAGES) pages.delete(pages.keys().next().value as string);
+    pages.set(key, { version, page });
+    return page;
+  });
+}
+
+/** Moves a kept page to the recent end, so that the pages read most are the last dropped. */
+function keepRecent(pages: Map<string, KeptPage>, key: string, kept: KeptPage): KeptPage {
+  pages.delete(key);
+  pages.set(key, kept);
+  return kept;
+}
+
+/**
+ * One tab of the customer's orders as the database has it. The tab's filter reads only columns
+ * that order_counts keeps too, so the same filter sums the kept count.
+ */
+function readOrders(db: Db, userId: number, status: number, query: PageQuery) {
   const [filter, params, index] = listFilter(status);
   const from = `FROM orders o WHERE o.customer_id = ? AND o.no IS NOT NULL ${filter}`;
   return paginate(
