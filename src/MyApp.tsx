@@ -5,7 +5,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Config } from '@/config';
@@ -13,6 +12,7 @@ import { Log } from '@/log/Log';
 import { ScreenErrorBoundary } from '@/pages/others/ErrorPage';
 import { NotFoundPage } from '@/pages/others/NotFoundPage';
 import { imClient } from '@/platform/im';
+import { SimNotificationBannerHost } from '@/platform/sim-ui/SimNotificationBanner';
 import { AppRouter, NOT_FOUND_ROUTE } from '@/routes/AppRouter';
 import type { RouteEntry, RouteQuery } from '@/routes/AppRouter';
 import { Application } from '@/routes/Application';
@@ -20,6 +20,7 @@ import type { RootParamList } from '@/routes/Application';
 import { Routes } from '@/routes/Routes';
 import { configureRoutes } from '@/routes/routeTable';
 import { installAppSessionHandler } from '@/session/AppSessionHandler';
+import { GestureRootView } from '@/utils/GestureRootView';
 import { NavigatorUtils, PAGE_ROUTE } from '@/utils/NavigatorUtils';
 import { OverlayHost } from '@/utils/OverlayHost';
 import { SpUtil } from '@/utils/SpUtil';
@@ -116,7 +117,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRootView style={styles.fill}>
       <SafeAreaProvider>
         <TapToUnfocus>
           <OverlayHost>
@@ -147,11 +148,12 @@ export function MyApp() {
               ) : (
                 <View style={styles.fill} />
               )}
+              <SimNotificationBannerHost />
             </NoScaleTextWidget>
           </OverlayHost>
         </TapToUnfocus>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRootView>
   );
 }
 

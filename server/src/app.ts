@@ -18,6 +18,7 @@ import {
   configPlugin,
   customerPlugin,
   databasePlugin,
+  pushPlugin,
   smsOutboxPlugin,
 } from './plugins';
 import { registerApiRoutes } from './routes';
@@ -44,6 +45,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(configPlugin, { config });
   await app.register(databasePlugin, { db: options.db });
   await app.register(chatPlugin);
+  await app.register(pushPlugin);
   await app.register(captchaPlugin);
   await app.register(smsOutboxPlugin);
   await app.register(customerPlugin);

@@ -8,6 +8,7 @@ import { seedDatabase } from './db/seed';
 import type { AuthUser } from './services/auth';
 import { CaptchaStore } from './services/captcha';
 import { ChatHub } from './services/chat';
+import { PushHub } from './services/push';
 import { SmsOutbox } from './services/sms';
 
 declare module 'fastify' {
@@ -16,6 +17,8 @@ declare module 'fastify' {
     db: Db;
     /** The chat service behind /im. */
     chat: ChatHub;
+    /** The push service's stand-in: the devices bound under each customer's alias. */
+    push: PushHub;
     /** Picture codes waiting to be checked. */
     captchas: CaptchaStore;
     /** The SMS gateway stand-in: the last code sent to each number. */
@@ -56,6 +59,10 @@ export const databasePlugin = shared<{ db?: Db }>('database', async (app, option
 
 export const chatPlugin = shared('chat', async (app) => {
   app.decorate('chat', new ChatHub(app.db, app.log, { publicUrl: app.config.publicUrl }));
+});
+
+export const pushPlugin = shared('push', async (app) => {
+  app.decorate('push', new PushHub(app.db, app.log));
 });
 
 export const captchaPlugin = shared('captchas', async (app) => {

@@ -66,6 +66,7 @@ export async function opsCustomerRoutes(app: FastifyInstance): Promise<void> {
     );
     const userId = customerOf(body.cellphone).id;
     const id = addMessage(db, { userId, kind: MessageKind.system, content: body.content });
+    app.push.notifyNotice(userId, '系统消息', body.content);
     return ok({ id });
   });
 }

@@ -16,8 +16,10 @@ import {
   startOrder,
 } from '../services/orders/lifecycle';
 import { invoiceQueue, opsOrder, recentOrders } from '../services/orders/operations';
+import { OtherFee } from '../services/orders/order-store';
 import type { OrderRow } from '../services/orders/order-store';
 import { expireAllOverdueOrders } from '../services/orders/unpaid';
+import type { OrderChange } from '../services/push';
 import { moveStaff } from '../services/staff';
 import {
   coordinateField,
@@ -32,6 +34,12 @@ import {
 
 const byNo = z.object({ orderNo: orderNoField });
 
+/** What the customer is told after a change, by the order's extra-fee state. */
+const CHANGE_OF_FEE_STATE: Partial<Record<number, OrderChange>> = {
+  [OtherFee.extraDue]: 'extraFeeDue',
+  [OtherFee.reductionDue]: 'reductionDue',
+};
+
 /**
  * The operations side of orders, refunds and invoices, and the washers' positions. Bearer
  * OPS_TOKEN like the rest of /ops/.
@@ -44,6 +52,11 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
   expireAllOverdueOrders(app);
 
   const answer = (order: OrderRow) => ok(opsOrder(db, order.no));
+  /** The change has committed: the customer's devices hear of it, then the caller is answered. */
+  const told = (order: OrderRow, change: OrderChange) => {
+    app.push.notifyOrderChanged(order, change);
+    return answer(order);
+  };
 
   app.get('/orders', async (request) => {
     const q = parse(
@@ -65,17 +78,17 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/orders/assign', async (request) => {
     const body = parse(byNo.extend({ staffId: idField('洗车工不存在').optional() }), request.body);
-    return answer(assignOrder(db, body.orderNo, body.staffId));
+    return told(assignOrder(db, body.orderNo, body.staffId), 'accepted');
   });
 
   app.post('/orders/start', async (request) => {
     const { orderNo } = parse(byNo, request.body);
-    return answer(startOrder(db, uploadDir, orderNo));
+    return told(startOrder(db, uploadDir, orderNo), 'started');
   });
 
   app.post('/orders/complete', async (request) => {
     const { orderNo } = parse(byNo, request.body);
-    return answer(completeOrder(db, uploadDir, orderNo));
+    return told(completeOrder(db, uploadDir, orderNo), 'completed');
   });
 
   app.post('/orders/change', async (request) => {
@@ -87,13 +100,12 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
       }),
       request.body,
     );
-    return answer(
-      changeOrder(db, body.orderNo, {
-        carTypeId: body.carTypeId,
-        amountFen: body.amount,
-        comment: body.comment,
-      }),
-    );
+    const order = changeOrder(db, body.orderNo, {
+      carTypeId: body.carTypeId,
+      amountFen: body.amount,
+      comment: body.comment,
+    });
+    return told(order, CHANGE_OF_FEE_STATE[order.is_other_fee_pay] ?? 'changed');
   });
 
   app.post('/orders/cancel', async (request) => {
@@ -101,17 +113,17 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
       byNo.extend({ reason: optionalText(50, '取消原因不能超过50个字') }),
       request.body,
     );
-    return answer(merchantCancelOrder(db, body.orderNo, body.reason));
+    return told(merchantCancelOrder(db, body.orderNo, body.reason), 'cancelled');
   });
 
   app.post('/orders/settle-reduction', async (request) => {
     const { orderNo } = parse(byNo, request.body);
-    return answer(settleReduction(db, orderNo));
+    return told(settleReduction(db, orderNo), 'reductionReturned');
   });
 
   app.post('/refunds/approve', async (request) => {
     const { orderNo } = parse(byNo, request.body);
-    return answer(approveRefund(db, orderNo));
+    return told(approveRefund(db, orderNo), 'refundApproved');
   });
 
   app.post('/refunds/refuse', async (request) => {
@@ -119,12 +131,12 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
       byNo.extend({ reason: trimmedText('请输入拒绝原因', 200, '拒绝原因过长') }),
       request.body,
     );
-    return answer(refuseRefund(db, body.orderNo, body.reason));
+    return told(refuseRefund(db, body.orderNo, body.reason), 'refundRefused');
   });
 
   app.post('/refunds/pay', async (request) => {
     const { orderNo } = parse(byNo, request.body);
-    return answer(payRefund(db, orderNo));
+    return told(payRefund(db, orderNo), 'refundPaid');
   });
 
   app.get('/invoices', async (request) => {
@@ -142,6 +154,7 @@ export async function opsOrderRoutes(app: FastifyInstance): Promise<void> {
   app.post('/invoices/issue', async (request) => {
     const { id } = parse(z.object({ id: idField('发票申请不存在') }), request.body);
     const row = issueInvoice(db, id);
+    app.push.notifyInvoiceIssued(row.id);
     return ok({ id: row.id, status: row.status });
   });
 

@@ -29,11 +29,14 @@ const identitySchema = z.object({
 const identityOf = (body: unknown) => parse(identitySchema, body).identity || 'default';
 
 /**
- * Stand-ins for the phone SDKs: the map's place search and city lookup, and the WeChat and
- * Apple sign-in authorisations.
+ * Stand-ins for the phone SDKs: the map's place search and city lookup, the WeChat and Apple
+ * sign-in authorisations, and the push service's socket.
  */
 export async function simRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+
+  // A device binds the alias of the customer it is signed in as, then hears their notifications.
+  app.get('/push', { websocket: true }, (socket) => app.push.attach(socket));
 
   app.get('/poi/nearby', async (request) => {
     const q = parse(z.object({ ...point, ...paging }), request.query);

@@ -1,9 +1,12 @@
 import { Config } from '@/config';
 
-import { SimPushClient } from './sim/SimPushClient';
+import { pushSocketUrl, SimPushClient } from './sim/SimPushClient';
 import type { PushClient } from './types';
 
 export * from './types';
 
-/** The push client the app uses. */
-export const pushClient: PushClient & Partial<SimPushClient> = new SimPushClient(Config.isDev);
+/** The push client the app uses: the development backend's push service. */
+export const pushClient: PushClient & Partial<SimPushClient> = new SimPushClient({
+  isLogging: Config.isDev,
+  url: pushSocketUrl(Config.apiHost),
+});

@@ -1,6 +1,7 @@
+import { FakeSocket } from '@/platform/testing/FakeSocket';
+
 import { ConversationType } from '../types';
 import { imAddresses, SimImClient } from './SimImClient';
-import type { SocketLike } from './SimImClient';
 
 describe('imAddresses', () => {
   it.each([
@@ -15,39 +16,6 @@ describe('imAddresses', () => {
     expect(imAddresses(apiHost)).toEqual({ url, uploadUrl });
   });
 });
-
-/** A chat socket the test answers by hand. */
-class FakeSocket implements SocketLike {
-  readyState = 0;
-  readonly sent: Record<string, unknown>[] = [];
-  onopen: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-
-  send(data: string): void {
-    this.sent.push(JSON.parse(data) as Record<string, unknown>);
-  }
-  close(): void {
-    this.readyState = 3;
-  }
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  answer(frame: Record<string, unknown>): void {
-    this.onmessage?.({ data: JSON.stringify(frame) });
-  }
-  /** The latest request of `op` once the client has sent it. */
-  async request(op: string): Promise<Record<string, unknown>> {
-    for (let i = 0; i < 50; i += 1) {
-      const found = [...this.sent].reverse().find((f) => f.op === op);
-      if (found) return found;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    throw new Error(`no ${op} request`);
-  }
-}
 
 const wire = (messageId: number, content: Record<string, unknown>, sentTime = 1000) => ({
   messageId,

@@ -1,5 +1,7 @@
 import { createSimHttp } from '@/platform/simHttp';
 import type { SimHttp } from '@/platform/simHttp';
+import { abandonSocket, socketUrl } from '@/platform/simSocket';
+import type { SocketLike } from '@/platform/simSocket';
 
 import type {
   ConnectResult,
@@ -20,15 +22,7 @@ import {
 } from '../types';
 
 /** The little of a WebSocket the client uses (browsers, React Native and `ws` all have it). */
-export type SocketLike = {
-  readonly readyState: number;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-};
+export type { SocketLike };
 
 /** A picture as a multipart part: a Blob on the web, `{ uri, name, type }` on phones. */
 export type FilePart = Blob | { uri: string; name: string; type: string };
@@ -77,8 +71,6 @@ type Frame = {
 };
 
 type State = 'idle' | 'connecting' | 'connected' | 'reconnecting' | 'expired';
-
-const OPEN = 1;
 
 /** Our own result code for a picture that could not be uploaded before sending. */
 export const UPLOAD_FAILED = 34010;
@@ -470,14 +462,7 @@ export class SimImClient implements ImClient {
     }
     const socket = this.socket;
     this.socket = null;
-    if (socket) {
-      socket.onopen = null;
-      socket.onmessage = null;
-      socket.onclose = null;
-      // Closing a socket that is still opening reports an error; it is expected here.
-      socket.onerror = () => {};
-      if (socket.readyState <= OPEN) socket.close();
-    }
+    if (socket) abandonSocket(socket);
   }
 
   /** Turns server messages into this user's view of them and keeps them. */
@@ -517,8 +502,5 @@ function toContent(content: ReceivedContent): MessageContent {
 /** "http://host:8080/" → the chat socket "ws://host:8080/im" and its picture upload address. */
 export function imAddresses(apiHost: string): { url: string; uploadUrl: string } {
   const base = apiHost.endsWith('/') ? apiHost : `${apiHost}/`;
-  return {
-    url: `${base.replace(/^http(s?):\/\//i, 'ws$1://')}im`,
-    uploadUrl: `${base}im/upload`,
-  };
+  return { url: socketUrl(base, 'im'), uploadUrl: `${base}im/upload` };
 }
