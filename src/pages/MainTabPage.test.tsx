@@ -89,6 +89,8 @@ describe('tabs', () => {
     api.on('user/rongToken.do', ok({ token: 't1' }));
     await openTabs({ isSignedIn: true });
     fireEvent.press(tab('订单'));
+    // The orders tab's code comes on first showing.
+    await advance(0);
     expect(screen.getByTestId('order-page')).toBeVisible();
     expect(screen.getByTestId('home-page', { includeHiddenElements: true })).not.toBeVisible();
     expect(screen.getByTestId('main-tab-page')).toHaveStyle({ backgroundColor: '#F7F8FA' });

@@ -10,15 +10,15 @@ import { Log } from '@/log/Log';
 import { userApi } from '@/network/api/user';
 import { LoadingPage, ensurePlatformSetUp } from '@/pages/LoadingPage';
 import { HomePage } from '@/pages/home/HomePage';
-import { MinePage } from '@/pages/mine/MinePage';
-import { OrderPage } from '@/pages/order/OrderPage';
+import { MinePage } from '@/pages/mine/lazy';
+import { OrderPage } from '@/pages/order/lazy';
 import { imClient } from '@/platform/im';
 import { Routes } from '@/routes/Routes';
-import { DbUtils } from '@/utils/DbUtils';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
 import { EXIT_HINT_TEXT, ToastUtils } from '@/utils/ToastUtils';
 import { UserInfoDataSource } from '@/utils/UserInfoDataSource';
+import { rememberOwnUser } from '@/utils/rememberOwnUser';
 import { BottomTabBar } from '@/widgets/common/BottomTabBar';
 import type { BottomTabBarItemModel } from '@/widgets/common/BottomTabBarItem';
 import { Colors } from '@/widgets/common/theme';
@@ -34,13 +34,12 @@ const TABS: readonly Tab[] = [
   { label: '我的', iconName: 'tab_mine', selectedIconName: 'tab_mine_sel', needsLogin: true },
 ];
 
-/** Opens the chat partners' table and lets the cache fetch the users it does not know. */
+/**
+ * Lets the user cache fetch the users it does not know. The chat partners' table opens with its
+ * first read or write, not here: in a browser the database engine is a worker and a large
+ * download that a start without chat has no use for.
+ */
 async function initUserInfoCache(): Promise<void> {
-  try {
-    await DbUtils.instance.openDb();
-  } catch (error) {
-    Log.warn('Opening the user cache failed', error);
-  }
   UserInfoDataSource.install();
 }
 
@@ -57,7 +56,7 @@ export async function connectRongIM(cacheReady: Promise<void>): Promise<void> {
   Log.debug(`connect result ${code}`);
   SpUtil.putString(SpKeys.IMUserID, userId);
   await cacheReady;
-  await UserInfoDataSource.getUserInfo(userId);
+  await rememberOwnUser(userId);
 }
 
 function runConnect(cacheReady: Promise<void>): void {

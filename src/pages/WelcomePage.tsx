@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     bottom: 30,
     alignSelf: 'center',
     width: 200,
-    height: 50,
+    minHeight: 50,
     borderRadius: 16,
     backgroundColor: Colors.brand,
     alignItems: 'center',

@@ -1,13 +1,12 @@
 import { Config } from '@/config';
 import { LoadingPage } from '@/pages/LoadingPage';
 import { MainTabPage } from '@/pages/MainTabPage';
-import { WelcomePage } from '@/pages/WelcomePage';
 import { DevGalleryRoute } from '@/pages/dev/DevGalleryRoute';
-import { NoticePage } from '@/pages/home/NoticePage';
-import { LoginPage } from '@/pages/login/LoginPage';
-import { CarAddPage } from '@/pages/mine/CarAddPage';
-import { MyCarPage } from '@/pages/mine/MyCarPage';
-import { CommonWebPage } from '@/pages/others/CommonWebPage';
+import { NoticePage } from '@/pages/home/lazy';
+import { WelcomePage } from '@/pages/lazy';
+import { LoginPage } from '@/pages/login/lazy';
+import { CarAddPage, MyCarPage } from '@/pages/mine/lazy';
+import { CommonWebPage } from '@/pages/others/lazy';
 
 import type { AppRouter, RouteScreenProps } from './AppRouter';
 import { firstQueryValue } from './AppRouter';
@@ -15,6 +14,8 @@ import { Routes } from './Routes';
 
 // The only module that knows every routed screen; the app frame alone imports it, so no screen
 // pulls in the others through navigation. Each handler builds a new screen on every navigation.
+// Only the launch screen and the tab frame come with the start bundle; every other screen is
+// fetched the first time it is opened.
 
 export const loadingHandler = () => <LoadingPage />;
 export const mainHandler = () => <MainTabPage />;

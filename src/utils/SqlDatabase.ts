@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import { importExpoSqlite } from './importExpoSqlite';
 
 export type SqlValue = string | number | null;
 
@@ -16,9 +16,11 @@ export type SqlDatabaseOpener = (name: string) => Promise<SqlDatabase>;
 
 /**
  * expo-sqlite, in the platform's database directory. Only its asynchronous calls: the
- * synchronous ones need cross-origin isolation headers in a browser.
+ * synchronous ones need cross-origin isolation headers in a browser. The module is loaded with
+ * the first opening: in a browser it brings a worker and a large engine, which no start needs.
  */
 export const openExpoSqlDatabase: SqlDatabaseOpener = async (name) => {
+  const SQLite = await importExpoSqlite();
   const db = await SQLite.openDatabaseAsync(name);
   return {
     exec: (sql) => db.execAsync(sql),

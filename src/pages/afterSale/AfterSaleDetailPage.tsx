@@ -12,8 +12,8 @@ import { orderApi } from '@/network/api/order';
 import { DialogUtils } from '@/utils/DialogUtils';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import type { ResultPage } from '@/utils/NavigatorUtils';
-import { PhotoBrowser } from '@/utils/PhotoBrowser';
 import { ToastUtils } from '@/utils/ToastUtils';
+import { PhotoBrowser } from '@/utils/lazyGestures';
 import { AppText } from '@/widgets/common/AppText';
 import { CommonCard } from '@/widgets/common/CommonCard';
 import { Screen } from '@/widgets/common/Screen';
@@ -56,7 +56,7 @@ function Photos({ photos }: { photos: readonly string[] }) {
       {photos.map((uri, index) => (
         <Pressable
           key={`${index}-${uri}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`查看图片${index + 1}`}
           onPress={() => void NavigatorUtils.showPage(PhotoBrowser, { photos, index })}
           testID={`after-sale-detail-photo-${index}`}

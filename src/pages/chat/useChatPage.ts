@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { FlatList } from 'react-native';
 
-import { ReportPage } from '@/pages/afterSale/ReportPage';
+import { ReportPage } from '@/pages/afterSale/lazy';
 import type { ImMessage } from '@/platform/im';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
-import { PhotoBrowser } from '@/utils/PhotoBrowser';
 import { PhotoPickerUtils } from '@/utils/PhotoPickerUtils';
+import { PhotoBrowser } from '@/utils/lazyGestures';
 import { useRefreshController } from '@/widgets/common/RefreshController';
 
 import { ChatSession, HISTORY_COUNT, washerIdOf } from './ChatSession';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { animationRegistry, imageRegistry } from '@/assets/imageRegistry';
+import { SwipeActionRow } from '@/utils/lazyGestures';
 import { AppText } from '@/widgets/common/AppText';
 import { CommonActionButton } from '@/widgets/common/CommonActionButton';
 import { CommonCard } from '@/widgets/common/CommonCard';
@@ -10,7 +11,6 @@ import { ZMLocalImage } from '@/widgets/common/ZMLocalImage';
 import { ZMNetworkImage } from '@/widgets/common/ZMNetworkImage';
 import { Colors } from '@/widgets/common/theme';
 import { LottieAnimation } from '@/widgets/others/LottieAnimation';
-import { SwipeActionRow } from '@/widgets/others/SwipeActionRow';
 
 import { GalleryRow, GallerySection } from './GallerySection';
 

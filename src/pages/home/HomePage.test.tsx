@@ -4,15 +4,15 @@ import type { Place } from '@/contract/place';
 import { UserEventBus, UserStateChangedEvent } from '@/event/UserEventBus';
 import { ok, refusal } from '@/network/testing/FakeApi';
 import type { FakeApi } from '@/network/testing/FakeApi';
-import { CityPage } from '@/pages/address/CityPage';
-import { ConfirmOrderPage } from '@/pages/order/ConfirmOrderPage';
+import { CityPage } from '@/pages/address/lazy';
+import { ConfirmOrderPage } from '@/pages/order/lazy';
 import { mapService } from '@/platform/map';
 import type { LatLng } from '@/platform/map';
 import type { FakeMap } from '@/platform/map/testing/FakeMap';
 import { CommonUtils } from '@/utils/CommonUtils';
 import { SpKeys, SpUtil } from '@/utils/SpUtil';
 
-import { ScanPage } from './ScanPage';
+import { ScanPage } from './lazy';
 import {
   advance,
   cleanUpHomeTest,

@@ -4,7 +4,7 @@ import { userApi } from '@/network/api/user';
 import { ok, refusal } from '@/network/testing/FakeApi';
 import type { FakeReply } from '@/network/testing/FakeApi';
 import { setUpFakeBackend } from '@/network/testing/fakeBackend';
-import { ChatListPage } from '@/pages/chat/ChatListPage';
+import { ChatListPage } from '@/pages/chat/lazy';
 import {
   advance,
   goBack,

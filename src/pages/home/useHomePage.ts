@@ -13,7 +13,7 @@ import { Log } from '@/log/Log';
 import type { CouponModel } from '@/models/CouponModel';
 import { orderApi } from '@/network/api/order';
 import { userApi } from '@/network/api/user';
-import { CityPage } from '@/pages/address/CityPage';
+import { CityPage } from '@/pages/address/lazy';
 import { locationAccess, mapService } from '@/platform/map';
 import type { LatLng, MapController } from '@/platform/map';
 import { Routes } from '@/routes/Routes';
@@ -23,7 +23,7 @@ import { SpKeys, SpUtil } from '@/utils/SpUtil';
 import { ToastUtils } from '@/utils/ToastUtils';
 import { showNewUserCouponDialog } from '@/widgets/notice/NewUserCouponDialog';
 
-import { ScanPage } from './ScanPage';
+import { ScanPage } from './lazy';
 
 export const HomeTexts = {
   address: '请选择具体位置',

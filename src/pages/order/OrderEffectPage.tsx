@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import type { ResultPage } from '@/utils/NavigatorUtils';
-import { PhotoBrowser } from '@/utils/PhotoBrowser';
+import { PhotoBrowser } from '@/utils/lazyGestures';
 import { AppText } from '@/widgets/common/AppText';
 import { Screen } from '@/widgets/common/Screen';
 import { ZMNetworkImage } from '@/widgets/common/ZMNetworkImage';

@@ -1,7 +1,7 @@
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import type { AgreementKind } from '@/widgets/common/AgreementKind';
 
-import { AgreementPage } from './AgreementPage';
+import { AgreementPage } from './lazy';
 
 /** The backend's content ids of the two texts. */
 const AGREEMENT_CID: Record<AgreementKind, number> = { userTerms: 4, privacy: 5 };

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 
+import { SwipeActionRow } from '@/utils/lazyGestures';
 import { AppText } from '@/widgets/common/AppText';
 import { Colors, FontSizes, Radii, Spacing } from '@/widgets/common/theme';
-import { SwipeActionRow } from '@/widgets/others/SwipeActionRow';
 
 export const DEFAULT_TITLE_TAG = '默认';
 export const DELETE_TEXT = '删除';

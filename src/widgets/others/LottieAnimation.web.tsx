@@ -1,42 +1,19 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import type { DotLottie } from '@lottiefiles/dotlottie-react';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import type { LottieAnimationProps } from './LottieAnimation';
 
-// The player's engine is served with the app (copied to public/wasm at install); nothing may
-// come from a CDN.
-export const LOTTIE_WASM_URL = '/wasm/dotlottie-player.wasm';
-setWasmUrl(LOTTIE_WASM_URL);
+// The player and its engine are large: fetched the first time an animation shows, not at start.
+// Until then the animation's room stays empty; `onLoaded` still comes once it is ready to play.
+const DotLottieAnimation = lazy(() =>
+  import('./DotLottieAnimation').then((m) => ({ default: m.DotLottieAnimation })),
+);
 
 /** A vector animation of the app, played by the dotLottie web player. */
-export function LottieAnimation({
-  source,
-  autoPlay = true,
-  loop = false,
-  style,
-  onLoaded,
-  testID,
-}: LottieAnimationProps) {
-  const data = useMemo(() => JSON.stringify(source), [source]);
-  const [player, setPlayer] = useState<DotLottie | null>(null);
-  useEffect(() => {
-    if (!player || !onLoaded) return;
-    const loaded = () => onLoaded();
-    // A document given inline may have loaded before this listener is attached.
-    if (player.isLoaded) onLoaded();
-    player.addEventListener('load', loaded);
-    return () => player.removeEventListener('load', loaded);
-  }, [player, onLoaded]);
+export function LottieAnimation(props: LottieAnimationProps) {
   return (
-    <View style={style} testID={testID}>
-      <DotLottieReact
-        data={data}
-        autoplay={autoPlay}
-        loop={loop}
-        dotLottieRefCallback={setPlayer}
-      />
-    </View>
+    <Suspense fallback={<View style={props.style} testID={props.testID} />}>
+      <DotLottieAnimation {...props} />
+    </Suspense>
   );
 }

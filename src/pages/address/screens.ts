@@ -1,0 +1,3 @@
+// The address search and the city list: one chunk for both.
+export { AddressPage } from './AddressPage';
+export { CityPage } from './CityPage';

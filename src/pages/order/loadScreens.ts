@@ -1,0 +1,7 @@
+import type * as ScreensModule from './screens';
+
+// Each screen area is a chunk of its own on the web, fetched the first time it is opened.
+
+export function loadOrderScreens(): Promise<typeof ScreensModule> {
+  return import('./screens');
+}
