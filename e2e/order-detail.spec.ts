@@ -106,7 +106,7 @@ test('follows the washer from the way there to the finished wash', async ({ page
   await expect(detail.getByTestId('order-detail-status')).toHaveText('已完成');
   await expect(detail.getByText('完成时间')).toBeVisible();
   const bar = detail.getByTestId('order-detail-tool-bar');
-  await expect(bar.getByRole('button')).toHaveText(['申请售后', '评价']);
+  await expect(bar.getByRole('button')).toHaveText(['申请售后', '评价', '再来一单']);
   await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('3-completed.png') });
 

@@ -89,12 +89,12 @@ test('the orders tab sorts orders into their tabs and pays an extra fee from the
   await expectRow(cell(page, 0, withFee), {
     status: '已完成',
     amount: `需付：￥${paidTotal}（待支付：${EXTRA_FEE}）`,
-    buttons: ['支付'],
+    buttons: ['支付', '再来一单'],
   });
   await expectRow(cell(page, 0, completed), {
     status: '已完成',
     amount: `实付：￥${completed.orderPrice}`,
-    buttons: ['评价'],
+    buttons: ['评价', '再来一单'],
   });
   await expectRow(cell(page, 0, assigned), {
     status: '待服务',
@@ -153,12 +153,12 @@ test('the orders tab sorts orders into their tabs and pays an extra fee from the
   await expectRow(cell(page, 4, withFee), {
     status: '已完成',
     amount: `实付：￥${paidTotal}`,
-    buttons: ['评价'],
+    buttons: ['评价', '再来一单'],
   });
   await page.getByTestId('top-tab-0').click();
   await expectRow(cell(page, 0, withFee), {
     status: '已完成',
     amount: `实付：￥${paidTotal}`,
-    buttons: ['评价'],
+    buttons: ['评价', '再来一单'],
   });
 });

@@ -18,17 +18,18 @@ const titles = (actions: { title: string }[]) => actions.map((action) => action.
 
 describe('an order list row', () => {
   it.each([
-    ['cancelled and unpaid', { isPay: 0, isCancel: 1, orderSta: 1 }, '已取消', []],
+    ['cancelled and unpaid', { isPay: 0, isCancel: 1, orderSta: 1 }, '已取消', ['再来一单']],
     ['unpaid', { isPay: 0, orderSta: 2 }, '待支付', ['取消订单']],
-    ['completed, not rated', { orderSta: 4 }, '已完成', ['评价']],
+    ['completed, not rated', { orderSta: 4 }, '已完成', ['评价', '再来一单']],
     [
       'completed with an extra fee due',
       { orderSta: 4, isOtherFeePay: 3, otherFeePay: '20.00' },
       '已完成',
-      ['支付'],
+      ['支付', '再来一单'],
     ],
     ['in after-sale', { orderSta: 5, isEvaluate: 1 }, '售后', ['售后详情']],
-    ['completed and rated', { orderSta: 4, isEvaluate: 1 }, '已完成', []],
+    ['completed and rated', { orderSta: 4, isEvaluate: 1 }, '已完成', ['再来一单']],
+    ['in service', { orderSta: 3 }, '服务中', []],
   ])('%s: status text and buttons', (_, json, status, buttons) => {
     const row = order(json);
     expect(row.statusTitle).toBe(status);
@@ -45,6 +46,16 @@ describe('an order list row', () => {
     [3, 'abc', 100],
   ])('extra-fee state %s of %s gives the amount %s', (isOtherFeePay, otherFeePay, amount) => {
     expect(listAmount(order({ isOtherFeePay, otherFeePay }))).toBe(amount);
+  });
+
+  it('"再来一单" is primary only when it is the only button', () => {
+    const primary = (json: object) =>
+      listActions(order(json)).map((action) => [action.title, action.isPrimary]);
+    expect(primary({ orderSta: 4, isEvaluate: 1 })).toEqual([['再来一单', true]]);
+    expect(primary({ orderSta: 4 })).toEqual([
+      ['评价', false],
+      ['再来一单', false],
+    ]);
   });
 
   it('an extra fee is due only when 3, above 0 and not cancelled', () => {
@@ -66,14 +77,15 @@ describe('the order detail tool bar', () => {
       ['取消订单', '支付'],
     ],
     ['past the cancel window', { orderSta: 2, status: 1 }, null],
-    ['completed', { orderSta: 4 }, ['申请售后', '评价']],
+    ['completed', { orderSta: 4 }, ['申请售后', '评价', '再来一单']],
     [
       'completed, after-sale applied and rated',
       { orderSta: 4, salesStatus: 1, isEvaluate: 1 },
-      null,
+      ['再来一单'],
     ],
     ['in after-sale', { orderSta: 5, salesStatus: 1, isEvaluate: 1 }, ['售后详情']],
-    ['cancelled', { orderSta: 1, isCancel: 1 }, null],
+    ['cancelled while still cancellable', { orderSta: 1, isCancel: 1 }, ['再来一单']],
+    ['cancelled with code 6', { orderSta: 6, status: 1 }, ['再来一单']],
   ])('%s', (_, json, buttons) => {
     const record = detail(json);
     expect(isToolBarShown(record)).toBe(buttons !== null);

@@ -74,7 +74,8 @@ export function formatMoney(amount: number): string {
 }
 
 /** What an order's buttons do; each screen maps a kind to the screen it opens. */
-export type OrderActionKind = 'cancel' | 'applyAfterSale' | 'evaluate' | 'afterSaleDetail' | 'pay';
+export type OrderActionKind =
+  'cancel' | 'applyAfterSale' | 'evaluate' | 'afterSaleDetail' | 'pay' | 'reorder';
 
 export type OrderAction = { kind: OrderActionKind; title: string; isPrimary: boolean };
 
@@ -84,10 +85,22 @@ const ACTIONS: Record<OrderActionKind, OrderAction> = {
   evaluate: { kind: 'evaluate', title: '评价', isPrimary: false },
   afterSaleDetail: { kind: 'afterSaleDetail', title: '售后详情', isPrimary: false },
   pay: { kind: 'pay', title: '支付', isPrimary: true },
+  reorder: { kind: 'reorder', title: '再来一单', isPrimary: false },
 };
 
-const pick = (rules: [OrderActionKind, boolean][]): OrderAction[] =>
-  rules.filter(([, isShown]) => isShown).map(([kind]) => ACTIONS[kind]);
+/** A finished order, completed or cancelled, can be ordered again. */
+export function isReorderable(order: OrderModel): boolean {
+  return (
+    order.isCancel || order.orderSta === OrderSta.completed || order.orderSta === OrderSta.cancelled
+  );
+}
+
+const pick = (rules: [OrderActionKind, boolean][]): OrderAction[] => {
+  const actions = rules.filter(([, isShown]) => isShown).map(([kind]) => ACTIONS[kind]);
+  // Ordering again comes last and stands out only when it is all the order offers.
+  const [only] = actions;
+  return actions.length === 1 && only.kind === 'reorder' ? [{ ...only, isPrimary: true }] : actions;
+};
 
 /** The buttons of an order list row, in order. */
 export function listActions(order: OrderModel): OrderAction[] {
@@ -101,6 +114,7 @@ export function listActions(order: OrderModel): OrderAction[] {
     ],
     ['afterSaleDetail', order.orderSta === OrderSta.afterSale],
     ['pay', hasExtraFeeDue(order)],
+    ['reorder', isReorderable(order)],
   ]);
 }
 
@@ -118,7 +132,8 @@ export function isToolBarShown(detail: OrderDetailModel): boolean {
     (isBeforeOrAwaitingFee(detail) && detail.normalStatus && !detail.isCancel) ||
     (detail.orderSta === OrderSta.completed && (detail.afterSaleAllowed || !detail.isEvaluate)) ||
     detail.orderSta === OrderSta.afterSale ||
-    hasExtraFeeDue(detail)
+    hasExtraFeeDue(detail) ||
+    isReorderable(detail)
   );
 }
 
@@ -126,10 +141,12 @@ export function isToolBarShown(detail: OrderDetailModel): boolean {
 export function toolBarActions(detail: OrderDetailModel): OrderAction[] {
   const isCompleted = detail.orderSta === OrderSta.completed;
   return pick([
-    ['cancel', isBeforeOrAwaitingFee(detail) && detail.normalStatus],
+    // A cancelled order's bar offers ordering again, never "取消订单".
+    ['cancel', isBeforeOrAwaitingFee(detail) && detail.normalStatus && !detail.isCancel],
     ['applyAfterSale', isCompleted && detail.afterSaleAllowed],
     ['evaluate', !detail.isEvaluate && isCompleted],
     ['afterSaleDetail', detail.orderSta === OrderSta.afterSale],
     ['pay', hasExtraFeeDue(detail)],
+    ['reorder', isReorderable(detail)],
   ]);
 }

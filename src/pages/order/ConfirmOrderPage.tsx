@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Place } from '@/contract/place';
+import type { CarModel } from '@/models/CarModel';
 import type { CouponModel } from '@/models/CouponModel';
 import type { ServiceProjectModel } from '@/models/ServiceProjectModel';
-import { MyCarPage } from '@/pages/mine/MyCarPage';
+import { MyCarPage } from '@/pages/mine/lazy';
 import { BottomSheetUtil } from '@/utils/BottomSheetUtil';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { AppText } from '@/widgets/common/AppText';
@@ -19,6 +20,7 @@ import type { CouponChoice } from './ConfirmCouponSheet';
 import { ConfirmEntryRows } from './ConfirmEntryRows';
 import { OrderDetailPage } from './OrderDetailPage';
 import { PayPage } from './PayPage';
+import { setReorderPage } from './reorder';
 import { useConfirmOrderPage } from './useConfirmOrderPage';
 import type { ConfirmOrderActions } from './useConfirmOrderPage';
 
@@ -29,6 +31,8 @@ export type ConfirmOrderPageProps = {
   services: ServiceProjectModel[];
   /** A washer's id from a scanned QR code. */
   staffId?: string;
+  /** The car to price for; without one the backend picks the customer's default car. */
+  car?: CarModel;
 };
 
 const actions: ConfirmOrderActions = {
@@ -132,6 +136,9 @@ export function ConfirmOrderPage(props: ConfirmOrderPageProps) {
     </Screen>
   );
 }
+
+// "再来一单" in the order screens opens this one.
+setReorderPage(ConfirmOrderPage);
 
 const styles = StyleSheet.create({
   content: { padding: Spacing.md, gap: Spacing.md },

@@ -26,9 +26,8 @@ import { OrderEvaluatePage } from './OrderEvaluatePage';
 import { OrderOtherFeePage } from './OrderOtherFeePage';
 import { PayPage } from './PayPage';
 import { OrderDetailTexts } from './useOrderDetailPage';
-import { AfterSaleDetailPage } from '../afterSale/AfterSaleDetailPage';
-import { ApplyAfterSalePage } from '../afterSale/ApplyAfterSalePage';
-import { ChatPage } from '../chat/ChatPage';
+import { AfterSaleDetailPage, ApplyAfterSalePage } from '../afterSale/lazy';
+import { ChatPage } from '../chat/lazy';
 
 jest.mock('@/platform/map', () => {
   const { FakeMap } = jest.requireActual('@/platform/map/testing/FakeMap');
@@ -123,6 +122,10 @@ async function openDetail(answer?: Record<string, unknown>) {
 
 const page = () => within(screen.getByTestId('order-detail-page'));
 const status = () => screen.getByTestId('order-detail-status').props.children as string;
+const toolBarTitles = () =>
+  within(screen.getByTestId('order-detail-tool-bar'))
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string);
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
@@ -260,7 +263,7 @@ describe('OrderDetailPage', () => {
     expect(status()).toBe('已取消');
     expect(screen.queryByTestId('order-staff-call')).toBeNull();
     expect(screen.getByTestId('order-staff-message')).toBeTruthy();
-    expect(screen.queryByTestId('order-detail-tool-bar')).toBeNull();
+    expect(toolBarTitles()).toEqual(['再来一单']);
   });
 
   it('calls the relay number, or says it could not be had; messages open the chat with the washer', async () => {
@@ -283,12 +286,12 @@ describe('OrderDetailPage', () => {
     expect(showPage).toHaveBeenLastCalledWith(ChatPage, { targetId: 'wash_7', title: '李师傅' });
   });
 
-  it('a completed order shows the photos link; after-sale applied and rated, it has no tool bar', async () => {
+  it('a completed order shows the photos link; after-sale applied and rated, it can only be ordered again', async () => {
     const showPage = jest.spyOn(NavigatorUtils, 'showPage');
     await openDetail(detailJson({ orderSta: 4, salesStatus: 1, isEvaluate: 1 }));
     expect(screen.getByTestId('order-detail-plain-header')).toBeTruthy();
     expect(status()).toBe('已完成');
-    expect(screen.queryByTestId('order-detail-tool-bar')).toBeNull();
+    expect(toolBarTitles()).toEqual(['再来一单']);
 
     await press('order-staff-effect');
     expect(showPage).toHaveBeenLastCalledWith(OrderEffectPage, {
@@ -297,7 +300,7 @@ describe('OrderDetailPage', () => {
     });
   });
 
-  it('the same order with an extra fee due offers only "支付", which pays the fee and returns here', async () => {
+  it('the same order with an extra fee due offers "支付", which pays the fee and returns here', async () => {
     const showPage = jest.spyOn(NavigatorUtils, 'showPage');
     await openDetail(
       detailJson({
@@ -308,8 +311,7 @@ describe('OrderDetailPage', () => {
         otherFeePay: '20.00',
       }),
     );
-    const bar = within(screen.getByTestId('order-detail-tool-bar'));
-    expect(bar.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['支付']);
+    expect(toolBarTitles()).toEqual(['支付', '再来一单']);
     expect(screen.getByTestId('order-price-other-amount').props.children).toBe('+￥20.00');
     expect(screen.getByTestId('order-price-total').props.children).toBe('￥70.00');
     expect(screen.getByTestId('order-price-pending').props.children).toBe('待支付：￥20.00');
@@ -327,17 +329,28 @@ describe('OrderDetailPage', () => {
   });
 
   it.each([
-    ['cancel', { orderSta: 1 }, OrderCancelPage, { no: '2026122000000042' }],
-    ['applyAfterSale', { orderSta: 4, isEvaluate: 1 }, ApplyAfterSalePage, { id: 42 }],
-    ['evaluate', { orderSta: 4, salesStatus: 1 }, OrderEvaluatePage, { id: 42 }],
-    ['afterSaleDetail', { orderSta: 5 }, AfterSaleDetailPage, { id: 42 }],
+    ['cancel', { orderSta: 1 }, OrderCancelPage, { no: '2026122000000042' }, ['取消订单']],
+    [
+      'applyAfterSale',
+      { orderSta: 4, isEvaluate: 1 },
+      ApplyAfterSalePage,
+      { id: 42 },
+      ['申请售后', '再来一单'],
+    ],
+    [
+      'evaluate',
+      { orderSta: 4, salesStatus: 1 },
+      OrderEvaluatePage,
+      { id: 42 },
+      ['评价', '再来一单'],
+    ],
+    ['afterSaleDetail', { orderSta: 5 }, AfterSaleDetailPage, { id: 42 }, ['售后详情']],
   ])(
     'the tool bar button "%s" opens its screen with the order',
-    async (kind, state, Page, props) => {
+    async (kind, state, Page, props, titles) => {
       const showPage = jest.spyOn(NavigatorUtils, 'showPage');
       await openDetail(detailJson(state));
-      const bar = within(screen.getByTestId('order-detail-tool-bar'));
-      expect(bar.getAllByRole('button')).toHaveLength(1);
+      expect(toolBarTitles()).toEqual(titles);
       await press(`order-detail-action-${kind}`);
       expect(showPage).toHaveBeenLastCalledWith(Page, props);
     },

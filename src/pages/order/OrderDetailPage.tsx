@@ -8,9 +8,8 @@ import { OrderSta } from '@/contract/orderStates';
 import type { OrderDetailModel } from '@/models/OrderDetailModel';
 import { isToolBarShown } from '@/models/OrderStatusModel';
 import type { OrderActionKind } from '@/models/OrderStatusModel';
-import { AfterSaleDetailPage } from '@/pages/afterSale/AfterSaleDetailPage';
-import { ApplyAfterSalePage } from '@/pages/afterSale/ApplyAfterSalePage';
-import { ChatPage } from '@/pages/chat/ChatPage';
+import { AfterSaleDetailPage, ApplyAfterSalePage } from '@/pages/afterSale/lazy';
+import { ChatPage } from '@/pages/chat/lazy';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { AppText } from '@/widgets/common/AppText';
 import { BackButton, ZMAppBar } from '@/widgets/common/ZMAppBar';
@@ -28,6 +27,7 @@ import { OrderEffectPage } from './OrderEffectPage';
 import { OrderEvaluatePage } from './OrderEvaluatePage';
 import { OrderOtherFeePage } from './OrderOtherFeePage';
 import { PayPage } from './PayPage';
+import { useReorder } from './reorder';
 import { isMapHeaderShown, statusLine, useOrderDetailPage } from './useOrderDetailPage';
 
 export type OrderDetailPageProps = { /** The order shown. */ id: number };
@@ -60,6 +60,10 @@ function runAction(kind: OrderActionKind, detail: OrderDetailModel, id: number):
         id: orderId,
         isReturn: true,
       });
+      return;
+    case 'reorder':
+      // Handled by the screen, which keeps one lookup at a time.
+      return;
   }
 }
 
@@ -81,6 +85,7 @@ function RefreshIcon() {
 /** Follows one order: its state, the washer on the map, prices, washer, car, times, actions. */
 export function OrderDetailPage({ id }: OrderDetailPageProps) {
   const { detail, reload, callStaff } = useOrderDetailPage(id);
+  const reorder = useReorder();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [refreshCount, setRefreshCount] = useState(0);
@@ -222,7 +227,12 @@ export function OrderDetailPage({ id }: OrderDetailPageProps) {
 
       {isToolBarShown(detail) && (
         <View style={{ paddingBottom: insets.bottom, backgroundColor: Colors.white }}>
-          <OrderDetailToolBar detail={detail} onAction={(kind) => runAction(kind, detail, id)} />
+          <OrderDetailToolBar
+            detail={detail}
+            onAction={(kind) =>
+              kind === 'reorder' ? reorder(detail) : runAction(kind, detail, id)
+            }
+          />
         </View>
       )}
     </View>

@@ -37,6 +37,8 @@ export type ConfirmOrderInput = {
   place: Place;
   services: ServiceProjectModel[];
   staffId?: string;
+  /** The car to price for at first; without one the backend prices for the default car. */
+  car?: CarModel;
 };
 
 /** What the screen hands to the screens it opens; kept apart so that the hook opens nothing. */
@@ -64,11 +66,12 @@ export function addressLine(place: Place): string {
  * the backend no longer charges.
  */
 export function useConfirmOrderPage(
-  { place, services, staffId }: ConfirmOrderInput,
+  { place, services, staffId, car: givenCar }: ConfirmOrderInput,
   actions: ConfirmOrderActions,
 ) {
   const [price, setPrice] = useState<ConfirmOrderModel>();
-  const [car, setCar] = useState<CarModel>();
+  const [car, setCar] = useState<CarModel | undefined>(givenCar);
+  const [givenCarId] = useState(givenCar?.id);
   const [coupon, setCoupon] = useState<CouponModel>();
   const [usableCoupons, setUsableCoupons] = useState<CouponModel[]>([]);
   const [minutesToAccept, setMinutesToAccept] = useState(1);
@@ -160,12 +163,12 @@ export function useConfirmOrderPage(
   // Price, coupons and waiting time go out together when the screen opens; the place and the
   // items are fixed for the screen's life, so this runs once.
   useEffect(() => {
-    void calculatePrice(undefined, undefined);
-    void calculateCouponList(undefined);
+    void calculatePrice(givenCarId, undefined);
+    void calculateCouponList(givenCarId);
     void orderApi.expectOrderTime({ gps }).then((outcome) => {
       if (outcome.ok && isMounted.current) setMinutesToAccept(outcome.data);
     });
-  }, [calculateCouponList, calculatePrice, gps, isMounted]);
+  }, [calculateCouponList, calculatePrice, givenCarId, gps, isMounted]);
 
   const changeCar = useCallback(async () => {
     const chosen = await latestActions.current.chooseCar();

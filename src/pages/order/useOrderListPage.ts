@@ -9,13 +9,14 @@ import type { PageRequest } from '@/hooks/usePagedList';
 import type { OrderModel } from '@/models/OrderModel';
 import type { OrderActionKind } from '@/models/OrderStatusModel';
 import { orderApi } from '@/network/api/order';
-import { AfterSaleDetailPage } from '@/pages/afterSale/AfterSaleDetailPage';
+import { AfterSaleDetailPage } from '@/pages/afterSale/lazy';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 
 import { OrderCancelPage } from './OrderCancelPage';
 import { OrderDetailPage } from './OrderDetailPage';
 import { OrderEvaluatePage } from './OrderEvaluatePage';
 import { PayPage } from './PayPage';
+import { useReorder } from './reorder';
 
 /** Orders asked for per page. */
 export const ORDER_PAGE_SIZE = 10;
@@ -47,7 +48,8 @@ function openAction(kind: OrderActionKind, order: OrderModel): void {
       }
       return;
     case 'applyAfterSale':
-      // Offered by the order detail only.
+    case 'reorder':
+      // After-sale is offered by the order detail only; ordering again is the list's own.
       return;
   }
 }
@@ -71,5 +73,12 @@ export function useOrderListPage(status: number) {
     if (order.id !== undefined) void NavigatorUtils.showPage(OrderDetailPage, { id: order.id });
   }, []);
 
-  return { list, openDetail, openAction };
+  const reorder = useReorder();
+  const openRowAction = useCallback(
+    (kind: OrderActionKind, order: OrderModel) =>
+      kind === 'reorder' ? reorder(order) : openAction(kind, order),
+    [reorder],
+  );
+
+  return { list, openDetail, openAction: openRowAction };
 }
