@@ -129,11 +129,11 @@ test('rates a completed order with stars and tags, and shows its photos', async 
   await expect(evaluate.getByRole('button', { name: '5星' })).toBeVisible();
   await evaluate.getByRole('button', { name: '4星' }).click();
   await expect(evaluate.getByRole('button', { name: '4星' })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await expect(evaluate.getByRole('button', { name: '5星' })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'false',
   );
   // Tapped against the list's order: they go out in the list's order.

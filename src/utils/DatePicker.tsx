@@ -82,6 +82,7 @@ export function DatePickerSheet({ initialDate, maxDate, minDate, onClose }: Prop
       <View style={styles.column}>
         <WheelView
           testID="date-picker-year"
+          label="年"
           items={years.map((y) => `${y}年`)}
           selectedIndex={years.indexOf(value.year)}
           height={WHEEL_HEIGHT}
@@ -92,6 +93,7 @@ export function DatePickerSheet({ initialDate, maxDate, minDate, onClose }: Prop
       <View style={styles.column}>
         <WheelView
           testID="date-picker-month"
+          label="月"
           items={months.map((m) => `${m}月`)}
           selectedIndex={months.indexOf(value.month)}
           height={WHEEL_HEIGHT}
@@ -102,6 +104,7 @@ export function DatePickerSheet({ initialDate, maxDate, minDate, onClose }: Prop
       <View style={styles.column}>
         <WheelView
           testID="date-picker-day"
+          label="日"
           items={days.map((d) => `${d}日`)}
           selectedIndex={days.indexOf(value.day)}
           height={WHEEL_HEIGHT}

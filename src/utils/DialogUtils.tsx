@@ -241,7 +241,7 @@ const alertStyles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 24, gap: 15 },
   button: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -126,7 +126,7 @@ describe('AfterSalePage', () => {
     // The pending row's detail, withdrawn there.
     backend.api.on(DETAIL, ok({ id: 2, orderId: 7, status: 1, no: 'XC7', photoList: [] }));
     backend.api.on(WITHDRAW, ok(true));
-    fireEvent.press(text('after-sale-cell-0'));
+    fireEvent.press(text('after-sale-cell-0-body'));
     await settle();
     expect(backend.api.lastRequest(DETAIL)?.query).toEqual({ orderId: '7' });
     fireEvent.press(screen.getByTestId('after-sale-detail-withdraw'));

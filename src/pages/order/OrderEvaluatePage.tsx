@@ -47,7 +47,9 @@ function StarRow({ stars, onChange }: { stars: number; onChange: (stars: number)
             testID={`evaluate-star-${value}`}
             accessibilityRole="button"
             accessibilityLabel={`${value}星`}
-            aria-selected={isFull}
+            // Every star up to the rating is lit; the web reads a lit one as pressed.
+            accessibilityState={{ selected: isFull }}
+            aria-pressed={isFull}
             onPress={() => onChange(value)}
             style={styles.star}
           >

@@ -47,6 +47,7 @@ export function AgreementPage({ title, cid }: Props) {
     <Screen
       title={title}
       scroll
+      scrollFocusable
       backgroundColor={Colors.white}
       contentStyle={styles.content}
       testID="agreement-page"

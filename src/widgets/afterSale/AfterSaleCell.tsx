@@ -37,31 +37,36 @@ export function AfterSaleCell({ order, onWithdraw, onOpenDetail, testID }: Props
   const isPending = order.orderSta === AfterSaleStatus.pending;
   const items = order.orderPriceList.map((p) => p.projectTitle ?? '').join(' ');
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`售后订单 ${order.no ?? ''}`.trim()}
-      onPress={onOpenDetail}
-      style={styles.card}
-    >
-      <ZMLocalImage name="order_list_car" width={82} height={48} style={styles.car} />
-      <AppText style={styles.status} testID={sub('status')}>
-        {order.statusTitle}
-      </AppText>
-      <DotLine color={Colors.brand} text={items} testID={sub('items')} />
-      <DotLine
-        color={Colors.brand}
-        text={`期望时间：${order.reserveStartTime || '立即洗车'}`}
-        testID={sub('time')}
-      />
-      <DotLine color={Colors.orderNoDot} text={order.no ?? ''} testID={sub('no')} />
-      <View style={styles.divider} />
-      <View style={styles.foot}>
-        <AppText style={styles.paidLabel}>实付：</AppText>
-        <AppText style={styles.paid} testID={sub('paid')}>
-          {`￥${order.priceMoney ?? ''}`}
+    <View testID={testID} style={styles.card}>
+      {/* The action is a button of its own beside the row's, not one inside it. */}
+      <Pressable
+        testID={sub('body')}
+        accessibilityRole="button"
+        accessibilityLabel={`售后订单 ${order.no ?? ''}`.trim()}
+        onPress={onOpenDetail}
+        style={styles.body}
+      >
+        <ZMLocalImage name="order_list_car" width={82} height={48} style={styles.car} />
+        <AppText style={styles.status} testID={sub('status')}>
+          {order.statusTitle}
         </AppText>
-        <View style={styles.fill} />
+        <DotLine color={Colors.brand} text={items} testID={sub('items')} />
+        <DotLine
+          color={Colors.brand}
+          text={`期望时间：${order.reserveStartTime || '立即洗车'}`}
+          testID={sub('time')}
+        />
+        <DotLine color={Colors.orderNoDot} text={order.no ?? ''} testID={sub('no')} />
+        <View style={styles.divider} />
+      </Pressable>
+      <View style={styles.foot}>
+        {/* Part of the row for a finger; screen readers reach the detail by the row above. */}
+        <Pressable accessible={false} onPress={onOpenDetail} style={styles.paidArea}>
+          <AppText style={styles.paidLabel}>实付：</AppText>
+          <AppText style={styles.paid} testID={sub('paid')}>
+            {`￥${order.priceMoney ?? ''}`}
+          </AppText>
+        </Pressable>
         <OrderActionBtn
           type={ActionBtnType.outline}
           title={isPending ? WITHDRAW_TEXT : DETAIL_TEXT}
@@ -69,26 +74,25 @@ export function AfterSaleCell({ order, onWithdraw, onOpenDetail, testID }: Props
           testID={sub('action')}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.white,
-    borderRadius: Radii.md,
-    paddingHorizontal: Spacing.lg,
-    paddingTop: Spacing.lg,
-    paddingBottom: Spacing.md,
-    overflow: 'hidden',
-  },
+  card: { backgroundColor: Colors.white, borderRadius: Radii.md, overflow: 'hidden' },
+  body: { paddingHorizontal: Spacing.lg, paddingTop: Spacing.lg },
   car: { position: 'absolute', top: 0, right: 0 },
   status: { fontSize: FontSizes.body, color: Colors.secondaryText, marginBottom: Spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.sm, gap: Spacing.sm },
   lineText: { flex: 1, fontSize: FontSizes.body, color: Colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginTop: 14 },
-  foot: { flexDirection: 'row', alignItems: 'center', paddingTop: Spacing.md },
+  foot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
+  paidArea: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   paidLabel: { fontSize: FontSizes.body, color: Colors.text },
   paid: { fontSize: FontSizes.button, fontWeight: 'bold', color: Colors.amount },
-  fill: { flex: 1 },
 });

@@ -40,7 +40,7 @@ export function MessageBubble({ content, isSent, maxWidth, onPictureTap, testID 
     return (
       <Pressable
         style={[shape, styles.received]}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="查看图片"
         onPress={() => uri && onPictureTap(uri)}
         testID={testID}

@@ -22,6 +22,7 @@ export function BottomTabBarItem({
       style={styles.item}
       accessibilityRole="tab"
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}

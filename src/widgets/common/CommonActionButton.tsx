@@ -10,6 +10,7 @@ export type CommonActionButtonProps = {
   onPress?: () => void;
   margin?: StyleProp<ViewStyle>;
   width?: DimensionValue;
+  /** The least height: a label that needs more (larger system text) makes the button taller. */
   height?: DimensionValue;
   textColor?: string;
   backgroundColor?: string;
@@ -41,15 +42,13 @@ export function CommonActionButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { width, height, borderRadius: radius, backgroundColor },
+        { width, minHeight: height ?? Sizes.minTapHeight, borderRadius: radius, backgroundColor },
         isDisabled && styles.disabled,
         pressed && styles.pressed,
         margin,
       ]}
     >
-      <AppText style={[styles.text, { color: textColor, fontSize }]} numberOfLines={1}>
-        {text}
-      </AppText>
+      <AppText style={[styles.text, { color: textColor, fontSize }]}>{text}</AppText>
     </Pressable>
   );
 }
@@ -58,6 +57,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: Sizes.minTapHeight,
     paddingHorizontal: 10,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },

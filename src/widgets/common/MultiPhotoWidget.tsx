@@ -42,6 +42,9 @@ function PhotoCell({
           source={{ uri: photo.uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // A picture the user has just picked: the cell's delete button is what gets read.
+          alt=""
+          accessibilityLabel=""
           onLoad={() => setLoading(false)}
           onError={() => setLoading(false)}
         />

@@ -27,6 +27,11 @@ export type ScreenProps = {
   hasAppBar?: boolean;
   /** Whether the content scrolls; taps reach its buttons while the keyboard is up. */
   scroll?: boolean;
+  /**
+   * Makes the scrolling content a keyboard tab stop on the web, for a page with nothing else to
+   * focus in it: the arrow keys can then scroll it.
+   */
+  scrollFocusable?: boolean;
   /** Whether the content and bottom bar move up with the keyboard. */
   avoidKeyboard?: boolean;
   /** Colour behind the content. */
@@ -54,6 +59,7 @@ export function Screen({
   appBarProps,
   hasAppBar = true,
   scroll = false,
+  scrollFocusable = false,
   avoidKeyboard = true,
   backgroundColor = Colors.background,
   bottomBar,
@@ -81,6 +87,7 @@ export function Screen({
             contentContainerStyle={contentStyle}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
+            focusable={scrollFocusable && Platform.OS === 'web' ? true : undefined}
             testID={`${testID}-scroll`}
           >
             {children}

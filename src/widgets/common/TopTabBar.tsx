@@ -62,12 +62,11 @@ export function TopTabBar({ titles, index, onChange }: Props) {
           style={styles.tab}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           onPress={() => onChange(i)}
           testID={`top-tab-${i}`}
         >
-          <AppText style={[styles.label, i === index && styles.selected]} numberOfLines={1}>
-            {title}
-          </AppText>
+          <AppText style={[styles.label, i === index && styles.selected]}>{title}</AppText>
         </Pressable>
       ))}
       {tabWidth > 0 && <CustomIndicator tabWidth={tabWidth} position={position} />}

@@ -70,7 +70,9 @@ export function ZMAppBar({
       {gradient && <LinearGradient {...gradient} style={StyleSheet.absoluteFill} />}
       {systemOverlayStyle && <StatusBar style={systemOverlayStyle} />}
       <View style={{ height: barHeight }} testID={testID}>
+        {/* In reading order: back, title, actions; the title lies over the row, taps pass through. */}
         <View style={styles.row}>
+          <View style={styles.side}>{lead}</View>
           <View style={[styles.title, { paddingHorizontal: titleSpacing + 44 }]}>
             {titleWidget ?? (
               <AppText style={styles.titleText} numberOfLines={1} accessibilityRole="header">
@@ -78,7 +80,6 @@ export function ZMAppBar({
               </AppText>
             )}
           </View>
-          <View style={styles.side}>{lead}</View>
           <View style={styles.side}>{actions}</View>
         </View>
         {bottom && <View style={styles.bottom}>{bottom}</View>}
@@ -95,7 +96,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   // The title sits over the whole row so it stays centred whatever the sides hold.
-  title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
   titleText: TextStyles.title,
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 44 },
   bottom: { height: APP_BAR_BOTTOM_HEIGHT },

@@ -17,6 +17,8 @@ type Props = {
   height?: number;
   contentFit?: ImageContentFit;
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows; without it the picture is decoration and the control around it is read. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -29,6 +31,7 @@ export function ZMNetworkImage({
   height = size,
   contentFit = 'cover',
   style,
+  accessibilityLabel = '',
   testID = 'network-image',
 }: Props) {
   const [state, setState] = useState<{ uri?: string | null; isLoaded: boolean }>({
@@ -51,6 +54,9 @@ export function ZMNetworkImage({
           style={[StyleSheet.absoluteFill, !isLoaded && styles.hidden]}
           contentFit={contentFit}
           cachePolicy="memory-disk"
+          // The web reads both: the fading copy drawn during the transition takes only the label.
+          alt={accessibilityLabel}
+          accessibilityLabel={accessibilityLabel}
           transition={150}
           onLoad={() => setState({ uri, isLoaded: true })}
           onError={() => setState({ uri, isLoaded: false })}

@@ -19,7 +19,7 @@ export const Colors = {
   /** Secondary buttons ("取消" of the alert). */
   greyButton: '#DAE2E9',
   /** Choices that destroy something (action sheets). */
-  destructive: '#FF3B30',
+  destructive: '#D70015',
   pickerBar: '#EEEEEE',
   pickerCancel: '#666666',
   groupHeader: '#F3F4F5',
@@ -28,7 +28,7 @@ export const Colors = {
   mutedText: '#818484',
   sheetHandle: '#F6F7FA',
   /** Secondary grey text (captions, refresh header and footer). */
-  secondaryText: '#999999',
+  secondaryText: '#707070',
   /** The dim layer behind dialogs and sheets. */
   barrier: 'rgba(0, 0, 0, 0.4)',
   /** The camera picture outside the scanner's window. */
@@ -58,7 +58,7 @@ export const Colors = {
   /** The pages of the photo viewer other than the current one. */
   pageDot: '#8E8E93',
   /** The confirm button of the WeChat sign-in sheet. */
-  wechatGreen: '#07C160',
+  wechatGreen: '#067A3C',
   /** An unread mark. */
   badge: '#FF9500',
   /** The dot before a service address. */
@@ -86,7 +86,7 @@ export const Colors = {
   /** The dot before the city of the address search field. */
   searchCityDot: '#FF8A00',
   /** Amounts of the order rows. */
-  amount: '#E84465',
+  amount: '#D12A4C',
   /** The dot before an order number. */
   orderNoDot: '#FFC300',
   /** A received chat bubble, and a picture's bubble while it loads. */

@@ -37,7 +37,7 @@ export function HomeSelectBtn({ titles, onPress }: Props) {
 
 const styles = StyleSheet.create({
   button: {
-    height: 50,
+    minHeight: 50,
     borderRadius: Radii.lg,
     paddingHorizontal: Spacing.lg,
     flexDirection: 'row',

@@ -22,6 +22,7 @@ export function AgreementRow({ isAgreed, onToggle, onOpenAgreement }: Props) {
         accessibilityRole="checkbox"
         accessibilityLabel="我已经同意用户服务协议和隐私政策"
         accessibilityState={{ checked: isAgreed }}
+        aria-checked={isAgreed}
         onPress={onToggle}
         hitSlop={6}
       >

@@ -84,12 +84,17 @@ export function GetCodeBtn({
 
   const isCounting = seconds > 0;
   const text = isCounting ? `${seconds}秒重发` : '获取验证码';
+  // Taps while counting still check the number, so `disabled` is not set; react-native-web's
+  // Pressable then writes aria-disabled from it, and only the older prop name reaches the page.
+  const webDisabled: Record<string, unknown> = { accessibilityDisabled: isCounting };
   return (
     <Pressable
       testID={testID}
       style={styles.button}
       accessibilityRole="button"
       accessibilityLabel={text}
+      accessibilityState={{ disabled: isCounting }}
+      {...webDisabled}
       onPress={pressAction}
     >
       <AppText style={[styles.text, isCounting ? styles.counting : styles.idle]}>{text}</AppText>
@@ -98,7 +103,7 @@ export function GetCodeBtn({
 }
 
 const styles = StyleSheet.create({
-  button: { width: 90, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 90, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 13, textAlign: 'center' },
   idle: { color: Colors.brand },
   counting: { color: Colors.disabledText },

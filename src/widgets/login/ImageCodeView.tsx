@@ -15,12 +15,12 @@ export function ImageCodeView({ uri, onRefresh, testID = 'image-code' }: Props) 
   return (
     <Pressable
       style={styles.box}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="图形验证码"
       accessibilityHint="点击换一张"
       onPress={onRefresh}
     >
-      <Image testID={testID} source={{ uri }} style={styles.image} resizeMode="stretch" />
+      <Image testID={testID} source={{ uri }} style={styles.image} resizeMode="stretch" alt="" />
     </Pressable>
   );
 }

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   addButton: {
     alignSelf: 'center',
     width: 116,
-    height: 36,
+    minHeight: 36,
     borderRadius: Radii.md,
     backgroundColor: Colors.brand,
     flexDirection: 'row',

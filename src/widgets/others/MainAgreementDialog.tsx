@@ -108,11 +108,12 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   text: { fontSize: 14, lineHeight: 14 * 1.6, color: Colors.text },
-  link: { color: Colors.link },
+  // Underlined: colour alone does not set a link apart from the text around it.
+  link: { color: Colors.link, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   button: {
     width: 108,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -13,6 +13,8 @@ type Props = {
   onChange: (index: number) => void;
   height?: number;
   itemHeight?: number;
+  /** What the column picks ("年", "月"…), read out before its row. */
+  label?: string;
   testID?: string;
 };
 
@@ -30,6 +32,7 @@ export function WheelView({
   onChange,
   height = 216,
   itemHeight = 36,
+  label = '选择',
   testID = 'wheel',
 }: Props) {
   const scrollRef = useRef<ScrollView>(null);
@@ -83,7 +86,13 @@ export function WheelView({
       style={{ height }}
       accessible
       accessibilityRole="adjustable"
+      accessibilityLabel={label}
       accessibilityValue={{ text: items[selectedIndex] ?? '' }}
+      // The web's slider role wants its value in ARIA terms.
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, items.length - 1)}
+      aria-valuenow={selectedIndex}
+      aria-valuetext={items[selectedIndex] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         stepAction(event.nativeEvent.actionName === 'increment' ? 1 : -1)
