@@ -15,9 +15,12 @@ import type { Browser, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { ensureWebExport } from './bundle-size';
+import { DROPPED_FRAME_MS } from './listScroll';
+import type { ListFigures } from './listScroll';
 import { describeTasks } from './longTasks';
 import type { LongTask } from './longTasks';
 import { serveApp } from './startup';
+import { median } from './stats';
 import { payThroughApi, placeOrder } from '../e2e/support/apiOrders';
 import { findChromium, isRoot } from '../e2e/support/chromium';
 import { signedUpWithCar, startSignedIn } from '../e2e/support/customer';
@@ -115,6 +118,7 @@ function scrollToOldest(page: Page, oldestTestId: string) {
     const box = list.getBoundingClientRect();
     let frames = 0;
     let slowFrames = 0;
+    let dropped = 0;
     let stuckFrames = 0;
     let last = performance.now();
     let lastProgress = last;
@@ -128,9 +132,10 @@ function scrollToOldest(page: Page, oldestTestId: string) {
     const tick = () => {
       const t = performance.now();
       if (t - last > 50) slowFrames += 1;
+      if (frames > 0 && t - last > ${DROPPED_FRAME_MS}) dropped += 1;
       last = t;
       frames += 1;
-      if (oldestInView()) return resolve({ frames, slowFrames, stuckFrames, reached: true });
+      if (oldestInView()) return resolve({ frames, slowFrames, dropped, stuckFrames, reached: true });
       // Inverted: the visual top, where the older messages are, is the end of the scroll range.
       const before = list.scrollTop;
       list.scrollTop += ${SCROLL_STEP};
@@ -139,12 +144,18 @@ function scrollToOldest(page: Page, oldestTestId: string) {
       if (list.scrollTop !== before || list.scrollHeight !== lastHeight) lastProgress = t;
       lastHeight = list.scrollHeight;
       if (t - lastProgress > ${STALL_MS}) {
-        return resolve({ frames, slowFrames, stuckFrames, reached: false });
+        return resolve({ frames, slowFrames, dropped, stuckFrames, reached: false });
       }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  })`) as Promise<{ frames: number; slowFrames: number; stuckFrames: number; reached: boolean }>;
+  })`) as Promise<{
+    frames: number;
+    slowFrames: number;
+    dropped: number;
+    stuckFrames: number;
+    reached: boolean;
+  }>;
 }
 
 type RunResult = {
@@ -155,6 +166,7 @@ type RunResult = {
   pages: number;
   frames: number;
   slowFrames: number;
+  dropped: number;
   stuckFrames: number;
   reached: boolean;
   /** Message rows in the document once the first message is in view. */
@@ -219,12 +231,6 @@ async function oneRun(
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 /** Runs `body` with these environment settings, as the e2e helpers and the backend read them. */
 async function withEnv<T>(vars: Record<string, string>, body: () => Promise<T>): Promise<T> {
   const saved = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]));
@@ -239,7 +245,7 @@ async function withEnv<T>(vars: Record<string, string>, body: () => Promise<T>):
   }
 }
 
-export async function runChatScrollBench(): Promise<void> {
+export async function runChatScrollBench(): Promise<ListFigures[]> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'miravel-chat-bench-'));
   const opsToken = randomBytes(16).toString('hex');
   let browser: Browser | undefined;
@@ -295,7 +301,7 @@ export async function runChatScrollBench(): Promise<void> {
       console.log(
         `         up to the first message ${r.reached ? 'in view' : 'NOT reached (stalled)'} in ` +
           `${ms(r.scrollMs)}, ${r.pages} older pages of ${PAGE_SIZE} asked for; ${r.frames} frames, ` +
-          `${r.slowFrames} over 50 ms, ${r.stuckFrames} held at the top waiting for a page; ` +
+          `${r.dropped} over ${DROPPED_FRAME_MS} ms, ${r.slowFrames} over 50 ms, ${r.stuckFrames} held at the top waiting for a page; ` +
           `${describeTasks(r.scrollTasks)}; ${r.mountedRows} rows mounted at the end`,
       );
     });
@@ -307,6 +313,16 @@ export async function runChatScrollBench(): Promise<void> {
     console.log(
       `  The newest ${PAGE_SIZE} come with the opening; the last page asked for may come back empty.`,
     );
+    return [
+      {
+        name: `chat, opening (${MESSAGE_COUNT})`,
+        runs: results.map((r) => ({ tasks: r.openTasks })),
+      },
+      {
+        name: `chat, up to the first (${MESSAGE_COUNT})`,
+        runs: results.map((r) => ({ tasks: r.scrollTasks, frames: r.frames, dropped: r.dropped })),
+      },
+    ];
   } finally {
     await browser?.close();
     await backend?.close();

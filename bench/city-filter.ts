@@ -21,7 +21,10 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]!;
 }
 
-export async function runCityFilterBench(): Promise<void> {
+/** One keystroke's filter time over all rounds, ms. */
+export type FilterFigures = { cities: number; median: number; p99: number; worst: number };
+
+export async function runCityFilterBench(): Promise<FilterFigures> {
   const cities = sortCitiesByTag(await CityModel.listFromJson(generateCities(CITY_COUNT)));
   const filters = keystrokes();
   // Warm-up: the first calls also compile the function.
@@ -45,6 +48,12 @@ export async function runCityFilterBench(): Promise<void> {
   console.log(`  p99    ${ms(percentile(times, 0.99))}`);
   console.log(`  worst  ${ms(times[times.length - 1]!)}`);
   console.log(`  (${(found / ROUNDS).toFixed(0)} cities found per round, over all keystrokes)`);
+  return {
+    cities: cities.length,
+    median: percentile(times, 0.5),
+    p99: percentile(times, 0.99),
+    worst: times[times.length - 1]!,
+  };
 }
 
 if (require.main === module) {

@@ -13,6 +13,8 @@ import type { Browser, Page } from '@playwright/test';
 import appConfig from '../app.config';
 import { ensureWebExport } from './bundle-size';
 import { generateCities } from './city-data';
+import { DROPPED_FRAME_MS } from './listScroll';
+import type { ListFigures } from './listScroll';
 import { LONG_TASK_SCRIPT, describeTasks, longTasksBetween, now } from './longTasks';
 import { serveApp } from './startup';
 import { findChromium, isRoot } from '../e2e/support/chromium';
@@ -32,6 +34,7 @@ function scrollToBottom(page: Page, step: number) {
     const list = document.querySelector('[data-testid="city-list"]');
     let frames = 0;
     let slowFrames = 0;
+    let dropped = 0;
     let blankFrames = 0;
     let last = performance.now();
     const content = list.firstElementChild;
@@ -44,6 +47,7 @@ function scrollToBottom(page: Page, step: number) {
     const tick = () => {
       const t = performance.now();
       if (t - last > 50) slowFrames += 1;
+      if (frames > 0 && t - last > ${DROPPED_FRAME_MS}) dropped += 1;
       last = t;
       if (frames > 0 && [0.1, 0.5, 0.9].some((f) => isBlankAt(box.top + f * box.height))) {
         blankFrames += 1;
@@ -51,13 +55,13 @@ function scrollToBottom(page: Page, step: number) {
       frames += 1;
       list.scrollTop += ${step};
       if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
-        resolve({ frames, slowFrames, blankFrames });
+        resolve({ frames, slowFrames, dropped, blankFrames });
       } else {
         requestAnimationFrame(tick);
       }
     };
     requestAnimationFrame(tick);
-  })`) as Promise<{ frames: number; slowFrames: number; blankFrames: number }>;
+  })`) as Promise<{ frames: number; slowFrames: number; dropped: number; blankFrames: number }>;
 }
 
 /** Where a group's header lands after its letter was tapped, against the list's top. */
@@ -73,7 +77,7 @@ async function jumpTo(page: Page, tag: string): Promise<number> {
   return (headerBox?.y ?? NaN) - (listBox?.y ?? NaN);
 }
 
-export async function runCityScrollBench(): Promise<void> {
+export async function runCityScrollBench(): Promise<ListFigures[]> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'miravel-city-bench-'));
   let browser: Browser | undefined;
   let backend: Awaited<ReturnType<typeof serveApp>> | undefined;
@@ -115,6 +119,7 @@ export async function runCityScrollBench(): Promise<void> {
     )) as number;
 
     const scrolls: string[] = [];
+    const figures: ListFigures[] = [];
     for (const step of SCROLL_STEPS) {
       await page.evaluate(`document.querySelector('[data-testid="city-list"]').scrollTop = 0`);
       await page.waitForTimeout(500);
@@ -122,9 +127,14 @@ export async function runCityScrollBench(): Promise<void> {
       const run = await scrollToBottom(page, step);
       const end = await now(page);
       const tasks = await longTasksBetween(page, start, end);
+      figures.push({
+        name: `city list (${CITY_COUNT}), ${step} px a frame`,
+        runs: [{ ...run, tasks }],
+      });
       scrolls.push(
         `  ${step} px a frame: ${run.frames} frames in ${ms(end - start)}, ` +
-          `${run.slowFrames} over 50 ms, ${run.blankFrames} with a blank part; ${describeTasks(tasks)}`,
+          `${run.dropped} over ${DROPPED_FRAME_MS} ms, ${run.slowFrames} over 50 ms, ` +
+          `${run.blankFrames} with a blank part; ${describeTasks(tasks)}`,
       );
       await page.waitForTimeout(300);
     }
@@ -147,6 +157,7 @@ export async function runCityScrollBench(): Promise<void> {
     );
     console.log(`  header top below the list's top after each jump (px): ${landings.join(', ')}`);
     await context.close();
+    return figures;
   } finally {
     await browser?.close();
     await backend?.close();

@@ -4,22 +4,15 @@
 // 1,000 rows; long tasks (over 50 ms, PerformanceObserver) and frames longer than 33 ms
 // (requestAnimationFrame) are counted meanwhile. Then rows are tapped and the detail screen's
 // time from the tap to its first frame with the status text is taken.
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 
-import appConfig from '../app.config';
-import { ensureWebExport } from './bundle-size';
-import { LONG_TASK_SCRIPT, longTasksBetween, now } from './longTasks';
+import { DROPPED_FRAME_MS, freshPage, runIfMain, scrollList, withBenchApp } from './listScroll';
+import type { FrameRun, ListFigures, ScrollRun } from './listScroll';
 import type { LongTask } from './longTasks';
-import { serveApp } from './startup';
-import { findChromium, isRoot } from '../e2e/support/chromium';
-import { openDatabase } from '../server/src/db/database';
-import { seedDatabase } from '../server/src/db/seed';
-import { seedListRows } from '../server/test/helpers/listRows';
+import { seedCustomer } from './seedCustomer';
+import { spread } from './stats';
 import type { ListCustomer } from '../server/test/helpers/listRows';
 
 const root = path.join(__dirname, '..');
@@ -29,27 +22,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 100);
 /** Rows tapped per run for the detail's time to its first frame. */
 const TAPS = 5;
-/** Two frames at 60 Hz: a longer frame shows as a dropped one. */
-const DROPPED_FRAME_MS = 33;
 const PHONE = '13800000009';
 const LIST = 'order-list-0-refresher-list';
 
 /** Main-thread time by kind, from Chromium's own counters (CDP Performance.getMetrics), ms. */
 type Work = { script: number; style: number; layout: number; task: number };
-type FrameRun = { frames: number; dropped: number; longestFrame: number };
-
-/** The customer and their orders, written through the backend's own tables before it starts. */
-function seedCustomer(dataDir: string): ListCustomer {
-  const db = openDatabase(path.join(dataDir, 'bench.db'));
-  try {
-    seedDatabase(db);
-    const customer = db.transaction(() => seedListRows(db, PHONE, ORDER_COUNT))();
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    return customer;
-  } finally {
-    db.close();
-  }
-}
 
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
 
@@ -72,45 +49,6 @@ const workSince = (a: Work, b: Work): Work => ({
   layout: b.layout - a.layout,
   task: b.task - a.task,
 });
-
-/**
- * Scrolls the list `step` pixels a frame until `isDone` (a page expression) holds; at the end of
- * what has loaded it steps back and forth, so that the list keeps hearing scroll events and
- * asks for the next page once its footer is ready again. A text, not a function: the TypeScript
- * runner would wrap a function's inner names in helpers the page lacks.
- */
-function scrollUntil(page: Page, step: number, isDone: string): Promise<FrameRun> {
-  return page.evaluate(`new Promise((resolve) => {
-    const list = document.querySelector('[data-testid="${LIST}"]');
-    let frames = 0;
-    let dropped = 0;
-    let longestFrame = 0;
-    let last = performance.now();
-    let back = false;
-    const tick = () => {
-      const t = performance.now();
-      const frame = t - last;
-      if (frames > 0) {
-        if (frame > ${DROPPED_FRAME_MS}) dropped += 1;
-        longestFrame = Math.max(longestFrame, frame);
-      }
-      last = t;
-      frames += 1;
-      if (${isDone}) {
-        resolve({ frames, dropped, longestFrame });
-        return;
-      }
-      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      if (atEnd && !back) list.scrollTop -= 2;
-      else list.scrollTop += ${step};
-      back = atEnd && !back;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })`) as Promise<FrameRun>;
-}
-
-const AT_END = `list.scrollTop + list.clientHeight >= list.scrollHeight - 1`;
 
 /**
  * Marks the first frame in which the detail's status has its text, after a pointer went down on
@@ -144,36 +82,51 @@ type RunFigures = {
   loadMs: number;
   pages: number;
   rows: number;
-  loading: FrameRun;
+  loading: ScrollRun;
   loadingTasks: LongTask[];
   loadingWork: Work;
   scrollMs: number;
   scrollHeight: number;
-  whole: FrameRun;
+  whole: ScrollRun;
   wholeTasks: LongTask[];
   wholeWork: Work;
   taps: number[];
+  rowPlacing: RowPlacing;
 };
 
+/** Mounted rows against a list of equal rows placed by arithmetic, after the whole scroll. */
+type RowPlacing = { rows: number; heights: number[]; worstOffBy: number };
+
+/**
+ * The mounted rows' drawn heights, and how far each row's top is from where equal rows with the
+ * list's 16 margin and 12 gap would put it: 0 when the list's arithmetic matches the drawing.
+ */
+function rowPlacing(page: Page, ids: number[]): Promise<RowPlacing> {
+  return page.evaluate(`(() => {
+    const ids = ${JSON.stringify(ids)};
+    const list = document.querySelector('[data-testid="${LIST}"]');
+    const content = list.firstElementChild.getBoundingClientRect();
+    const cells = [...list.querySelectorAll('[data-testid^="order-cell-0-"]')]
+      .filter((e) => /^order-cell-0-\\d+$/.test(e.dataset.testid));
+    const heights = [...new Set(cells.map((c) => c.getBoundingClientRect().height))];
+    const h = heights[0] || 0;
+    let worstOffBy = 0;
+    for (const cell of cells) {
+      const index = ids.indexOf(Number(cell.dataset.testid.split('-').pop()));
+      const top = cell.getBoundingClientRect().top - content.top;
+      worstOffBy = Math.max(worstOffBy, Math.abs(top - (16 + index * (h + 12))));
+    }
+    return { rows: cells.length, heights, worstOffBy };
+  })()`) as Promise<RowPlacing>;
+}
+
 async function oneRun(browser: Browser, baseUrl: string, customer: ListCustomer) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // Signed in, agreed, this version's welcome pages seen: "/main" is the tab frame.
+  const page = await freshPage(browser, { phone: PHONE, token: customer.token });
+  const context = page.context();
   try {
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    // Signed in, agreed, this version's welcome pages seen: "/main" is the tab frame.
-    const version = appConfig({ config: {} } as Parameters<typeof appConfig>[0]).version ?? '';
-    const seed = {
-      Agreement: 'true',
-      BundleVersion: JSON.stringify(version),
-      UserToken: JSON.stringify(customer.token),
-      LoginState: 'true',
-      Phone: JSON.stringify(PHONE),
-    };
-    await page.addInitScript(
-      `for (const [k, v] of Object.entries(${JSON.stringify(seed)})) localStorage.setItem(k, v);`,
-    );
-    await page.addInitScript(LONG_TASK_SCRIPT);
 
     // The rows of "全部" as the backend answered them, page by page.
     const ids: number[] = [];
@@ -200,12 +153,9 @@ async function oneRun(browser: Browser, baseUrl: string, customer: ListCustomer)
 
     // Every page, loaded by reaching the list's end; done once the footer says there is no more.
     const loadWorkStart = await mainThreadWork(cdp);
-    const loadStart = await now(page);
     const noMore = `!!document.querySelector('[data-testid="${LIST}"]').textContent.includes('拉到底啦')`;
-    const loading = await scrollUntil(page, SCROLL_STEP, noMore);
-    const loadEnd = await now(page);
+    const loading = await scrollList(page, LIST, SCROLL_STEP, noMore);
     const loadingWork = workSince(loadWorkStart, await mainThreadWork(cdp));
-    const loadingTasks = await longTasksBetween(page, loadStart, loadEnd);
     await page.waitForTimeout(500);
 
     // The whole list, once loaded, from top to bottom.
@@ -215,11 +165,9 @@ async function oneRun(browser: Browser, baseUrl: string, customer: ListCustomer)
       `document.querySelector('[data-testid="${LIST}"]').scrollHeight`,
     )) as number;
     const wholeWorkStart = await mainThreadWork(cdp);
-    const scrollStart = await now(page);
-    const whole = await scrollUntil(page, SCROLL_STEP, AT_END);
-    const scrollEnd = await now(page);
+    const whole = await scrollList(page, LIST, SCROLL_STEP);
     const wholeWork = workSince(wholeWorkStart, await mainThreadWork(cdp));
-    const wholeTasks = await longTasksBetween(page, scrollStart, scrollEnd);
+    const placing = await rowPlacing(page, ids);
 
     // Rows near the top, each tapped once.
     await page.evaluate(`document.querySelector('[data-testid="${LIST}"]').scrollTop = 0`);
@@ -230,18 +178,19 @@ async function oneRun(browser: Browser, baseUrl: string, customer: ListCustomer)
       await page.waitForTimeout(300);
     }
     return {
-      loadMs: loadEnd - loadStart,
+      loadMs: loading.ms,
       pages,
       rows: new Set(ids).size,
       loading,
-      loadingTasks,
+      loadingTasks: loading.tasks,
       loadingWork,
-      scrollMs: scrollEnd - scrollStart,
+      scrollMs: whole.ms,
       scrollHeight,
       whole,
-      wholeTasks,
+      wholeTasks: whole.tasks,
       wholeWork,
       taps,
+      rowPlacing: placing,
     } satisfies RunFigures;
   } finally {
     await context.close();
@@ -253,18 +202,6 @@ async function waitForFirstRow(page: Page, firstId: () => number | undefined): P
   const id = firstId();
   if (id === undefined) throw new Error('The orders list never answered');
   await page.getByTestId(`order-cell-0-${id}`).waitFor({ timeout: 30_000 });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-/** "median (min–max)" of a figure over the runs. */
-function spread(values: number[], unit = '', digits = 0): string {
-  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
-  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
 }
 
 const sum = (tasks: LongTask[]) => tasks.reduce((s, t) => s + t.duration, 0);
@@ -310,21 +247,15 @@ function printFrames(
   );
 }
 
-export async function runOrdersScrollBench(): Promise<void> {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'miravel-orders-bench-'));
-  let browser: Browser | undefined;
-  let backend: Awaited<ReturnType<typeof serveApp>> | undefined;
-  try {
-    const webDir = ensureWebExport();
-    const customer = seedCustomer(work);
-    backend = await serveApp(webDir, work);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      chromiumSandbox: !isRoot,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+export async function runOrdersScrollBench(): Promise<ListFigures[]> {
+  // The customer and their orders, written through the backend's own tables before it starts.
+  let customer: ListCustomer | undefined;
+  const seed = (dataDir: string) => {
+    customer = seedCustomer(dataDir, PHONE, ORDER_COUNT);
+  };
+  return withBenchApp('orders', seed, async ({ browser, url, webDir }) => {
     const runs: RunFigures[] = [];
-    for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(browser, backend.url, customer));
+    for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(browser, url, customer!));
 
     console.log(
       `Orders tab "全部" in Chromium, ${ORDER_COUNT} orders, ${SCROLL_STEP} px a frame ` +
@@ -354,16 +285,27 @@ export async function runOrdersScrollBench(): Promise<void> {
       `  tap on a row → first frame of the detail with its status (${taps.length} taps): ` +
         spread(taps, ' ms'),
     );
-  } finally {
-    await browser?.close();
-    await backend?.close();
-    fs.rmSync(work, { recursive: true, force: true });
-  }
-}
-
-if (require.main === module) {
-  runOrdersScrollBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
+    const placings = runs.map((r) => r.rowPlacing);
+    console.log(
+      `  rows mounted at the end ${spread(placings.map((p) => p.rows))}, drawn heights ` +
+        `${[...new Set(placings.flatMap((p) => p.heights))].map((h) => `${h} px`).join(', ')}; ` +
+        `a row's top off the arithmetic by at most ${spread(
+          placings.map((p) => p.worstOffBy),
+          ' px',
+          1,
+        )}`,
+    );
+    return [
+      {
+        name: `orders, loading (${ORDER_COUNT})`,
+        runs: runs.map((r) => r.loading),
+      },
+      {
+        name: `orders, loaded (${ORDER_COUNT})`,
+        runs: runs.map((r) => r.whole),
+      },
+    ];
   });
 }
+
+runIfMain(module, runOrdersScrollBench);

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { usePagedList } from '@/hooks/usePagedList';
@@ -7,8 +8,8 @@ import type { PageRequest } from '@/hooks/usePagedList';
 import { useSubmitGuard } from '@/hooks/useSubmitGuard';
 import type { NoticeModel } from '@/models/NoticeModel';
 import { userApi } from '@/network/api/user';
-import { ChatListPage } from '@/pages/chat/ChatListPage';
-import { OrderDetailPage } from '@/pages/order/OrderDetailPage';
+import { ChatListPage } from '@/pages/chat/lazy';
+import { OrderDetailPage } from '@/pages/order/lazy';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { CommonRefresher } from '@/widgets/common/CommonRefresher';
 import { ListGap } from '@/widgets/common/ListGap';
@@ -27,6 +28,25 @@ function orderOf(notice: NoticeModel): number | undefined {
   return (notice.messageChildType ?? 0) <= LAST_ORDER_KIND ? notice.orderId : undefined;
 }
 
+/** Read on the server, or marked read since loading. */
+function isReadIn(notice: NoticeModel, readIds: ReadonlySet<number>): boolean {
+  return notice.isRead || (notice.id !== undefined && readIds.has(notice.id));
+}
+
+type NoticeRowProps = {
+  notice: NoticeModel;
+  isRead: boolean;
+  onTap: (notice: NoticeModel) => void;
+  testID: string;
+};
+
+/** One message, drawn again only when it or its read state changes (not on every new page). */
+const NoticeRow = memo(function NoticeRow({ notice, isRead, onTap, testID }: NoticeRowProps) {
+  return (
+    <NoticeCell notice={notice} isRead={isRead} onPress={() => onTap(notice)} testID={testID} />
+  );
+});
+
 /** The message center: the customer's messages page by page, and the way to the chats. */
 export function NoticePage() {
   const fetchPage = useCallback((page: PageRequest) => userApi.userMessageCenter(page), []);
@@ -37,8 +57,7 @@ export function NoticePage() {
   const isMounted = useIsMounted();
   const openGuard = useSubmitGuard();
 
-  const isNoticeRead = (notice: NoticeModel) =>
-    notice.isRead || (notice.id !== undefined && readIds.has(notice.id));
+  const isNoticeRead = (notice: NoticeModel) => isReadIn(notice, readIds);
 
   const markRead = async (id: number) => {
     if (markingIds.current.has(id)) return;
@@ -59,6 +78,24 @@ export function NoticePage() {
     });
   };
 
+  // The rows keep one tap handler; it always runs the latest one.
+  const latestTap = useRef(tapNotice);
+  useEffect(() => {
+    latestTap.current = tapNotice;
+  });
+  const onTap = useCallback((notice: NoticeModel) => latestTap.current(notice), []);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<NoticeModel>) => (
+      <NoticeRow
+        notice={item}
+        isRead={isReadIn(item, readIds)}
+        onTap={onTap}
+        testID={`notice-cell-${item.id ?? `at-${index}`}`}
+      />
+    ),
+    [readIds, onTap],
+  );
+
   const openChats = () =>
     openGuard.submit(async () => {
       await NavigatorUtils.showPage(ChatListPage, {});
@@ -73,14 +110,7 @@ export function NoticePage() {
       <CommonRefresher
         {...list.refresher}
         emptyText="暂无数据"
-        renderItem={({ item, index }) => (
-          <NoticeCell
-            notice={item}
-            isRead={isNoticeRead(item)}
-            onPress={() => tapNotice(item)}
-            testID={`notice-cell-${item.id ?? `at-${index}`}`}
-          />
-        )}
+        renderItem={renderItem}
         keyExtractor={(notice, index) => `${notice.id ?? 'notice'}-${index}`}
         ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}

@@ -1,9 +1,14 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
+import type { OrderModel } from '@/models/OrderModel';
 import { CommonRefresher } from '@/widgets/common/CommonRefresher';
-import { ListGap } from '@/widgets/common/ListGap';
+import { LIST_GAP, ListGap } from '@/widgets/common/ListGap';
+import { useTextScale } from '@/widgets/common/NoScaleTextWidget';
+import { useItemLayout } from '@/widgets/common/itemLayout';
 import { Spacing } from '@/widgets/common/theme';
-import { OrderListCell } from '@/widgets/order/OrderListCell';
+import { OrderListCell, orderRowHeightOf } from '@/widgets/order/OrderListCell';
 
 import { useOrderListPage } from './useOrderListPage';
 
@@ -15,20 +20,36 @@ export type OrderListPageProps = {
 /** One tab of the orders tab: the customer's orders in one state, ten a page. */
 export function OrderListPage({ status }: OrderListPageProps) {
   const { list, openDetail, openAction } = useOrderListPage(status);
+  const textScale = useTextScale();
+  const heightOf = useCallback(
+    (order: OrderModel) => orderRowHeightOf(order, textScale),
+    [textScale],
+  );
+  // The same function across renders, so a new page leaves the mounted rows alone.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<OrderModel>) => (
+      <OrderListCell
+        order={item}
+        onPress={openDetail}
+        onAction={openAction}
+        testID={`order-cell-${status}-${item.id ?? ''}`}
+      />
+    ),
+    [openDetail, openAction, status],
+  );
+  // Rows of known heights: the list places them without measuring any.
+  const getItemLayout = useItemLayout(list.refresher.data, heightOf, {
+    leading: LIST_PADDING,
+    gap: LIST_GAP,
+  });
   return (
     <View style={styles.page} testID={`order-list-${status}`}>
       <CommonRefresher
         {...list.refresher}
         emptyText="暂无相关订单"
-        renderItem={({ item }) => (
-          <OrderListCell
-            order={item}
-            onPress={openDetail}
-            onAction={openAction}
-            testID={`order-cell-${status}-${item.id ?? ''}`}
-          />
-        )}
+        renderItem={renderItem}
         keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
+        getItemLayout={getItemLayout}
         ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}
         testID={`order-list-${status}-refresher`}
@@ -37,7 +58,9 @@ export function OrderListPage({ status }: OrderListPageProps) {
   );
 }
 
+const LIST_PADDING = Spacing.lg;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: Spacing.lg },
+  list: { padding: LIST_PADDING },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { OrderStatusEventBus } from '@/event/OrderStatusEventBus';
 import { UserEventBus, UserStateChangedEvent } from '@/event/UserEventBus';
@@ -6,7 +7,7 @@ import { orderApi } from '@/network/api/order';
 import { ok, refusal } from '@/network/testing/FakeApi';
 import type { FakeReply, RecordedRequest } from '@/network/testing/FakeApi';
 import { setUpFakeBackend } from '@/network/testing/fakeBackend';
-import { AfterSaleDetailPage } from '@/pages/afterSale/AfterSaleDetailPage';
+import { AfterSaleDetailPage } from '@/pages/afterSale/lazy';
 import { renderScreenStack } from '@/pages/testing/ScreenStackApp';
 import { Routes } from '@/routes/Routes';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
@@ -146,6 +147,33 @@ describe('OrderPage', () => {
       [AfterSaleDetailPage, { id: 3 }],
       [PayPage, { orderNum: 'ZM3', orderPrice: '15.50', id: 3, isReturn: true }],
     ]);
+  });
+
+  it('places every row by its drawn height, with the 16 margin on top and the 12 gap between', async () => {
+    // Rows with and without buttons, and one with two.
+    const records = [
+      orderJson(1),
+      orderJson(2, { isPay: 0 }),
+      orderJson(3, { orderSta: 4, isPay: 0 }),
+      orderJson(4),
+    ];
+    answerLists({ 0: () => ok({ records, total: 4, pages: 1 }) });
+    await openOrders();
+    const list = screen.getByTestId('order-list-0-refresher-list');
+    const layout = list.props.getItemLayout as (
+      data: unknown,
+      index: number,
+    ) => { offset: number; length: number };
+    const drawn = [1, 2, 3, 4].map(
+      (id) => StyleSheet.flatten(screen.getByTestId(`order-cell-0-${id}`).props.style).height,
+    );
+    expect(new Set(drawn).size).toBe(1);
+    let top = 16;
+    drawn.forEach((height, i) => {
+      const gap = i < drawn.length - 1 ? 12 : 0;
+      expect(layout(list.props.data, i)).toEqual({ index: i, offset: top, length: height + gap });
+      top += height + gap;
+    });
   });
 
   it('asks for the next page only while the first page said there are more, up to total', async () => {

@@ -33,6 +33,7 @@ export const BillApplyCell = memo(function BillApplyCell({
         accessibilityRole="checkbox"
         accessibilityLabel={`选择订单${order.no ?? ''}`}
         accessibilityState={{ checked: isSelected, disabled: !onPress }}
+        aria-checked={isSelected}
         disabled={!onPress}
         onPress={() => onPress?.(order)}
         hitSlop={Spacing.sm}

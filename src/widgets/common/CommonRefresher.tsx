@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
+import type { FlatListProps, ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 
 import { CommonEmptyWidget } from './CommonEmptyWidget';
 import type { LoadFooterState, RefreshController } from './RefreshController';
@@ -28,6 +28,11 @@ export type CommonRefresherProps<T> = {
   data?: readonly T[];
   renderItem?: ListRenderItem<T>;
   keyExtractor?: (item: T, index: number) => string;
+  /**
+   * Where each row sits (its separator included), for rows whose heights follow from their data:
+   * the list then measures no row as it mounts.
+   */
+  getItemLayout?: FlatListProps<T>['getItemLayout'];
   ItemSeparatorComponent?: ComponentType;
   ListHeaderComponent?: ReactElement;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -68,6 +73,7 @@ export function CommonRefresher<T>({
   data,
   renderItem,
   keyExtractor,
+  getItemLayout,
   ItemSeparatorComponent,
   ListHeaderComponent,
   contentContainerStyle,
@@ -106,6 +112,7 @@ export function CommonRefresher<T>({
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
         ItemSeparatorComponent={ItemSeparatorComponent}
         ListHeaderComponent={ListHeaderComponent}
         ListFooterComponent={footerView}

@@ -3,6 +3,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppText } from '@/widgets/common/AppText';
 import { Colors, FontSizes, Radii } from '@/widgets/common/theme';
 
+/** The fixed height of the button. */
+export const ACTION_BTN_HEIGHT = 28;
+
 /** The two looks of the small order buttons. */
 export const ActionBtnType = {
   /** White face, dark text, thin dark border. */
@@ -47,7 +50,7 @@ export function OrderActionBtn({ title, onPress, type, testID }: OrderActionBtnP
 const styles = StyleSheet.create({
   button: {
     width: 80,
-    height: 28,
+    height: ACTION_BTN_HEIGHT,
     marginLeft: 10,
     borderRadius: Radii.md,
     borderWidth: StyleSheet.hairlineWidth,

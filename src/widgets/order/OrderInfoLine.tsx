@@ -11,6 +11,9 @@ type Props = {
   testID?: string;
 };
 
+/** The height of one such line at text scale 1. */
+export const INFO_LINE_HEIGHT = 20;
+
 /** A line of an order card: a small dot and one line of text (items, time, order number). */
 export function OrderInfoLine({ dotColor, text, testID }: Props) {
   return (
@@ -25,5 +28,11 @@ export function OrderInfoLine({ dotColor, text, testID }: Props) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.sm },
-  text: { flex: 1, marginLeft: Spacing.sm, fontSize: FontSizes.body, color: Colors.text },
+  text: {
+    flex: 1,
+    marginLeft: Spacing.sm,
+    fontSize: FontSizes.body,
+    lineHeight: INFO_LINE_HEIGHT,
+    color: Colors.text,
+  },
 });

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { OrderModel } from '@/models/OrderModel';
 
-import { OrderListCell } from './OrderListCell';
+import { OrderListCell, orderRowHeight } from './OrderListCell';
 import { orderJson } from './testing/orderJson';
 
 function renderCell(extra: Record<string, unknown> = {}) {
@@ -52,7 +53,7 @@ describe('OrderListCell', () => {
       order: { isCancel: 1, isPay: 0, orderSta: 1 },
       status: '已取消',
       amount: '实付：￥50.00',
-      buttons: [],
+      buttons: ['再来一单'],
     },
     {
       case: 'unpaid, whatever its state',
@@ -66,21 +67,21 @@ describe('OrderListCell', () => {
       order: { orderSta: 4, isOtherFeePay: 3, otherFeePay: '15.50' },
       status: '已完成',
       amount: '需付：￥65.50（待支付：15.50）',
-      buttons: ['支付'],
+      buttons: ['支付', '再来一单'],
     },
     {
       case: 'completed, fee settled, not rated',
       order: { orderSta: 4, isOtherFeePay: 1, otherFeePay: '15.50' },
       status: '已完成',
       amount: '实付：￥65.50',
-      buttons: ['评价'],
+      buttons: ['评价', '再来一单'],
     },
     {
       case: 'lowered on site, return due',
       order: { orderSta: 4, isEvaluate: 1, isOtherFeePay: 4, otherFeePay: '8.00' },
       status: '已完成',
       amount: '实付：￥42.00',
-      buttons: [],
+      buttons: ['再来一单'],
     },
     {
       case: 'in after-sale with a fee still due',
@@ -94,7 +95,7 @@ describe('OrderListCell', () => {
       order: { isCancel: 1, orderSta: 6, isOtherFeePay: 3, otherFeePay: '5.00' },
       status: '已取消',
       amount: '需付：￥55.00',
-      buttons: [],
+      buttons: ['再来一单'],
     },
     {
       case: 'amounts that are not numbers',
@@ -129,5 +130,25 @@ describe('OrderListCell', () => {
     fireEvent.press(screen.getByTestId('cell-body'));
     fireEvent.press(screen.getByTestId('cell-amount'));
     expect(onPress).toHaveBeenCalledTimes(2);
+  });
+  it('keeps the height of its kind however long its texts, each text on one line', () => {
+    const long = '超长的服务项目名称'.repeat(8);
+    renderCell({
+      isPay: 0,
+      orderSta: 4,
+      isOtherFeePay: 3,
+      otherFeePay: '123456789.00',
+      priceMoney: '987654321.00',
+      orderPriceVo: [{ id: 1, projectTitle: long, priceMoney: '30.00' }],
+      no: `ZM${'9'.repeat(60)}`,
+    });
+    expect(buttons().length).toBeGreaterThan(1);
+    for (const id of ['status', 'titles', 'time', 'no', 'amount']) {
+      expect(text(id).props.numberOfLines).toBe(1);
+    }
+    expect(StyleSheet.flatten(screen.getByTestId('cell').props.style)).toMatchObject({
+      height: orderRowHeight(true),
+      overflow: 'hidden',
+    });
   });
 });

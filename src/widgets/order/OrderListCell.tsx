@@ -11,11 +11,39 @@ import {
 } from '@/models/OrderStatusModel';
 import type { OrderActionKind } from '@/models/OrderStatusModel';
 import { AppText } from '@/widgets/common/AppText';
+import { useTextScale } from '@/widgets/common/NoScaleTextWidget';
 import { ZMLocalImage } from '@/widgets/common/ZMLocalImage';
 import { Colors, FontSizes, Radii, Spacing } from '@/widgets/common/theme';
 
-import { ActionBtnType, OrderActionBtn } from './OrderActionBtn';
-import { OrderInfoLine } from './OrderInfoLine';
+import { ACTION_BTN_HEIGHT, ActionBtnType, OrderActionBtn } from './OrderActionBtn';
+import { INFO_LINE_HEIGHT, OrderInfoLine } from './OrderInfoLine';
+
+/** Line heights of the row's own texts at text scale 1; each text keeps to one line. */
+const STATUS_LINE = 20;
+const AMOUNT_LINE = 22;
+const PICTURE_WIDTH = 82;
+/** As high as a button, so rows without buttons line up with the others. */
+const AMOUNT_MIN_HEIGHT = 28;
+
+/**
+ * A row's height, fixed by whether it has buttons: every text keeps to one line, so the list can
+ * place rows by arithmetic instead of measuring each. Texts grow with the (capped) text scale;
+ * paddings, dots and buttons do not.
+ */
+export function orderRowHeight(hasButtons: boolean, textScale = 1): number {
+  const fixed = Spacing.md + Spacing.xs + 3 * Spacing.sm + Spacing.md + 1 + 2 * Spacing.md;
+  const texts = (STATUS_LINE + 3 * INFO_LINE_HEIGHT) * textScale;
+  const bottom = Math.max(
+    hasButtons ? ACTION_BTN_HEIGHT : AMOUNT_MIN_HEIGHT,
+    AMOUNT_LINE * textScale,
+  );
+  return Math.ceil(fixed + texts + bottom);
+}
+
+/** The height of this order's row. */
+export function orderRowHeightOf(order: OrderModel, textScale = 1): number {
+  return orderRowHeight(listActions(order).length > 0, textScale);
+}
 
 type Props = {
   order: OrderModel;
@@ -40,10 +68,13 @@ export const OrderListCell = memo(function OrderListCell({
   const id = (suffix: string) => testID && `${testID}-${suffix}`;
   const titles = order.orderPriceList.map((item) => item.projectTitle ?? '').join(' ');
   const time = order.hasReserveTime ? (order.reserveStartTime ?? '') : '立即洗车';
+  const textScale = useTextScale();
+  const actions = listActions(order);
+  const height = orderRowHeight(actions.length > 0, textScale);
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, { height }]} testID={testID}>
       <View style={styles.picture} pointerEvents="none">
-        <ZMLocalImage name="order_list_car" width={82} height={48} />
+        <ZMLocalImage name="order_list_car" width={PICTURE_WIDTH} height={48} />
       </View>
       <Pressable
         testID={id('body')}
@@ -51,7 +82,7 @@ export const OrderListCell = memo(function OrderListCell({
         onPress={() => onPress(order)}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <AppText style={styles.status} testID={id('status')}>
+        <AppText style={styles.status} numberOfLines={1} testID={id('status')}>
           {order.statusTitle}
         </AppText>
         {/* Clear of the car picture in the corner. */}
@@ -65,7 +96,7 @@ export const OrderListCell = memo(function OrderListCell({
       <View style={styles.bottomLine}>
         {/* Part of the row for a finger; screen readers reach the detail by the row above. */}
         <Pressable accessible={false} onPress={() => onPress(order)} style={styles.amountArea}>
-          <AppText style={styles.amountLine} testID={id('amount')}>
+          <AppText style={styles.amountLine} numberOfLines={1} testID={id('amount')}>
             <AppText style={styles.amountLabel}>{listAmountLabel(order)}</AppText>
             <AppText style={styles.amount}>{`￥${formatMoney(listAmount(order))}`}</AppText>
             {hasExtraFeeDue(order) && (
@@ -73,7 +104,7 @@ export const OrderListCell = memo(function OrderListCell({
             )}
           </AppText>
         </Pressable>
-        {listActions(order).map((action) => (
+        {actions.map((action) => (
           <OrderActionBtn
             key={action.kind}
             title={action.title}
@@ -98,13 +129,25 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   picture: { position: 'absolute', top: 0, right: 0 },
-  status: { fontSize: FontSizes.body, color: Colors.secondaryText, marginBottom: Spacing.xs },
-  info: { paddingRight: 82 },
+  status: {
+    fontSize: FontSizes.body,
+    lineHeight: STATUS_LINE,
+    color: Colors.secondaryText,
+    marginBottom: Spacing.xs,
+    // Clear of the car picture, as the lines below.
+    marginRight: PICTURE_WIDTH,
+  },
+  info: { paddingRight: PICTURE_WIDTH },
   divider: { height: 1, backgroundColor: Colors.divider, marginTop: Spacing.md },
   bottomLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.md },
-  // As high as a button, so rows without buttons line up with the others.
-  amountArea: { flex: 1, minHeight: 28, alignSelf: 'stretch', justifyContent: 'center' },
-  amountLine: { fontSize: FontSizes.body, color: Colors.text },
+  amountArea: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: AMOUNT_MIN_HEIGHT,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  amountLine: { fontSize: FontSizes.body, lineHeight: AMOUNT_LINE, color: Colors.text },
   amountLabel: { fontSize: FontSizes.body, color: Colors.text },
   amount: { fontSize: FontSizes.button, fontWeight: 'bold', color: Colors.amount },
   pending: { fontSize: FontSizes.small, color: Colors.secondaryText },

@@ -6,6 +6,7 @@ import type { LatLng, MapController } from '../types';
 import { MAP_COVER_MS, SimMapView } from './SimMapView';
 import { CAMERA_ANIMATION_MS } from './camera';
 import { fromWorld, toWorld } from './geo';
+import * as streetPlan from './streetPlan';
 
 const ZOOM = 17;
 // A centre on whole world pixels, so the view's rounding to whole pixels is exact.
@@ -253,5 +254,41 @@ describe('SimMapView', () => {
     controller.setCenter(offset(100, 100), false);
     act(() => jest.advanceTimersByTime(CAMERA_ANIMATION_MS));
     expect(onStart).not.toHaveBeenCalled();
+  });
+  it('draws a tile once: a drag moves the tile layer and draws only the tiles coming into view', () => {
+    setup();
+    const tileIds = () =>
+      screen
+        .getByTestId('map-tiles')
+        .children.map((child) => (child as ReactTestInstance).props.testID as string);
+    const shift = () => {
+      const [x, y] = StyleSheet.flatten(screen.getByTestId('map-tiles').props.style).transform as {
+        [k: string]: number;
+      }[];
+      return { x: x!.translateX!, y: y!.translateY! };
+    };
+    const slotPlaces = () => new Map(tileIds().map((id) => [id, placeOf(id)]));
+    const drawn = jest.spyOn(streetPlan, 'planPicture');
+    const hand = finger(screen.getByTestId('map'));
+    const start = shift();
+    const places = slotPlaces();
+    hand.down(200, 300);
+    // Across more than one tile in small steps, as a finger moves.
+    for (let x = 210; x <= 200 + 600; x += 10) {
+      const before = new Set(tileIds());
+      drawn.mockClear();
+      hand.moveTo(x, 300);
+      const added = tileIds().filter((id) => !before.has(id));
+      expect(drawn).toHaveBeenCalledTimes(added.length);
+      expect(shift().x - start.x).toBe(x - 200);
+      expect(shift().y).toBe(start.y);
+    }
+    hand.up();
+    // Tiles that stayed in view kept their places in the layer.
+    for (const [id, place] of slotPlaces()) {
+      if (places.has(id)) expect(place).toEqual(places.get(id));
+    }
+    expect(tileIds().some((id) => !places.has(id))).toBe(true);
+    drawn.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
@@ -59,6 +59,46 @@ function MarkerView({ marker, x, y }: { marker: MarkerEntry; x: number; y: numbe
   );
 }
 
+/** The tile the tile layer is laid out from: tiles sit at their offset from it. */
+type TileOrigin = { zoom: number; a: number; b: number };
+
+/** Tiles this far from the origin move it, so that offsets stay small numbers. */
+const REBASE_TILES = 512;
+
+/**
+ * The origin kept while the view stays near it at the same zoom: tiles then keep their places
+ * and a drag moves only the layer. A new zoom, or a long way off, starts from the view's tile.
+ */
+export function tileOrigin(previous: TileOrigin | null, zoom: number, a: number, b: number) {
+  if (
+    previous &&
+    previous.zoom === zoom &&
+    Math.abs(a - previous.a) < REBASE_TILES &&
+    Math.abs(b - previous.b) < REBASE_TILES
+  ) {
+    return previous;
+  }
+  return { zoom, a, b };
+}
+
+type TileSlotProps = {
+  tileX: number;
+  tileY: number;
+  zoom: number;
+  left: number;
+  top: number;
+  testID: string;
+};
+
+/** One placed tile; while the origin holds its props do not change, so a drag never redraws it. */
+const TileSlot = memo(function TileSlot({ tileX, tileY, zoom, left, top, testID }: TileSlotProps) {
+  return (
+    <View pointerEvents="none" style={[styles.tile, { left, top }]} testID={testID}>
+      <StreetTile tileX={tileX} tileY={tileY} zoom={zoom} />
+    </View>
+  );
+});
+
 /**
  * A pannable synthetic street map. It behaves as the app expects of a real map view: a white
  * cover for the first moments, markers anchored on their coordinates, and one move-start /
@@ -81,6 +121,7 @@ export function SimMapView({
   const [markers, setMarkers] = useState<MarkerEntry[]>([]);
   const [myLocation, setMyLocation] = useState<LatLng | null>(null);
   const [isCovered, setIsCovered] = useState(true);
+  const [tileBase, setTileBase] = useState<TileOrigin | null>(null);
 
   useEffect(() => {
     engine.update(engineProps);
@@ -109,28 +150,41 @@ export function SimMapView({
       const p = toWorld(point, zoomLevel);
       return { x: p.x - left, y: p.y - top };
     };
-    const tiles = [];
     const a0 = Math.floor(left / TILE_SIZE);
     const a1 = Math.floor((left + size.width) / TILE_SIZE);
     const b0 = Math.floor(top / TILE_SIZE);
     const b1 = Math.floor((top + size.height) / TILE_SIZE);
+    const origin = tileOrigin(tileBase, zoomLevel, a0, b0);
+    if (origin !== tileBase) setTileBase(origin);
+    const tiles = [];
     for (let a = a0; a <= a1; a++) {
       for (let b = b0; b <= b1; b++) {
         tiles.push(
-          <View
+          <TileSlot
             key={`${zoomLevel}:${a}:${b}`}
-            pointerEvents="none"
-            style={[styles.tile, { left: a * TILE_SIZE - left, top: b * TILE_SIZE - top }]}
-          >
-            <StreetTile tileX={a} tileY={b} zoom={zoomLevel} />
-          </View>,
+            tileX={a}
+            tileY={b}
+            zoom={zoomLevel}
+            left={(a - origin.a) * TILE_SIZE}
+            top={(b - origin.b) * TILE_SIZE}
+            testID={`${testID}-tile-${a}-${b}`}
+          />,
         );
       }
     }
+    // The tiles keep their places inside one layer; a drag only moves the layer.
+    const layerShift = {
+      transform: [
+        { translateX: origin.a * TILE_SIZE - left },
+        { translateY: origin.b * TILE_SIZE - top },
+      ],
+    };
     const dot = myLocation ? toScreen(myLocation) : null;
     content = (
       <>
-        {tiles}
+        <View pointerEvents="none" style={[styles.layer, layerShift]} testID={`${testID}-tiles`}>
+          {tiles}
+        </View>
         {dot ? (
           <View
             pointerEvents="none"
@@ -168,6 +222,7 @@ const MARKER_SLOT = 1000;
 
 const styles = StyleSheet.create({
   map: { overflow: 'hidden', backgroundColor: PlanColors.land },
+  layer: { ...StyleSheet.absoluteFill },
   tile: { position: 'absolute', width: TILE_SIZE, height: TILE_SIZE },
   // A roomy slot, so a marker near the edge keeps its own width instead of wrapping to fit.
   markerSlot: {
