@@ -11,6 +11,7 @@ import type { Customer } from './support/customer';
 import type { CreatedOrder } from './support/journeys';
 import { pickItems, settledAddress } from './support/journeys';
 import { ops } from './support/ops';
+import { pickWheelRow } from './support/picker';
 import { rememberPushAlias } from './support/push';
 import { sentSmsCode } from './support/smsCode';
 
@@ -400,9 +401,7 @@ test.describe('accessibility of every screen', () => {
     await audit(page, '申请售后', apply);
     await apply.getByTestId('apply-after-sale-reason').click();
     const picker = byId(page, 'picker-sheet');
-    await picker.getByText('车辆出现划痕或损伤').click();
-    // A tap while the wheel settles can land on the neighbouring row.
-    await page.waitForTimeout(500);
+    await pickWheelRow(page, '车辆出现划痕或损伤');
     await picker.getByText('确定').click();
     await expect(apply.getByTestId('apply-after-sale-reason')).toContainText('车辆出现划痕或损伤');
     await apply.getByTestId('apply-after-sale-submit').click();

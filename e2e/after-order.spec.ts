@@ -6,6 +6,7 @@ import { callApi, signedUpWithCar, startSignedIn } from './support/customer';
 import type { Customer } from './support/customer';
 import type { CreatedOrder } from './support/journeys';
 import { ops } from './support/ops';
+import { pickWheelRow } from './support/picker';
 
 // What a customer does with an order after placing it, against the real backend: cancel it,
 // rate the washer, look at the photos and at the change the washer made on site. The orders are
@@ -55,8 +56,7 @@ test('cancels an unpaid order from its row with a reason', async ({ page }) => {
   await cancel.getByTestId('cancel-reason-row').click();
   const picker = page.getByTestId('picker-sheet');
   await expect(picker.getByText('等待接单时间太长')).toBeVisible();
-  await picker.getByText('等待接单时间太长').click();
-  await page.waitForTimeout(500);
+  await pickWheelRow(page, '等待接单时间太长');
   await picker.getByText('确定').click();
   await expect(picker).toHaveCount(0);
   await expect(cancel.getByTestId('cancel-reason-row')).toContainText('等待接单时间太长');
@@ -90,8 +90,7 @@ test('cancels a paid order waiting for a washer from its detail, and is refunded
   const cancel = page.getByTestId('order-cancel-page');
   await cancel.getByTestId('cancel-reason-row').click();
   const picker = page.getByTestId('picker-sheet');
-  await picker.getByText('等待接单时间太长').click();
-  await page.waitForTimeout(500);
+  await pickWheelRow(page, '等待接单时间太长');
   await picker.getByText('确定').click();
   await expect(picker).toHaveCount(0);
   await cancel.getByTestId('cancel-submit').click();

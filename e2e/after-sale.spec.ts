@@ -8,6 +8,7 @@ import { callApi, signedUpWithCar, startSignedIn } from './support/customer';
 import type { Customer } from './support/customer';
 import type { CreatedOrder } from './support/journeys';
 import { ops } from './support/ops';
+import { pickWheelRow } from './support/picker';
 
 // After-sale against the real backend: a completed order taken to after-sale from its detail
 // with two photos, refused by the merchant and so completed again with the refusal kept in the
@@ -72,8 +73,7 @@ test('applies with two photos; a refusal reads in the records and the order is c
 
   await form.getByTestId('apply-after-sale-reason').click();
   const picker = page.getByTestId('picker-sheet');
-  await picker.getByText('车辆出现划痕或损伤').click();
-  await page.waitForTimeout(500);
+  await pickWheelRow(page, '车辆出现划痕或损伤');
   await picker.getByText('确定').click();
   await expect(picker).toHaveCount(0);
   await expect(form.getByTestId('apply-after-sale-reason')).toContainText('车辆出现划痕或损伤');
