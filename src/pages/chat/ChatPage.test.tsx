@@ -242,6 +242,19 @@ describe('ChatPage history', () => {
     expect(im.getHistoryMessage).toHaveBeenCalledTimes(3);
   });
 
+  it('lists a message once, however often the history or the live line brings it', async () => {
+    im.getHistoryMessage = jest
+      .fn()
+      .mockResolvedValueOnce(range(21, 40))
+      .mockResolvedValueOnce(range(15, 25));
+    await openChat();
+    await act(async () => received?.(message(41)));
+    await act(async () => received?.(message(41)));
+    await act(async () => received?.(message(40)));
+    await reachTop();
+    expect(listedIds()).toEqual(range(15, 41).map((m) => String(m.messageId)));
+  });
+
   it('draws each kind of content in its bubble, an unknown kind as an empty one', async () => {
     im.getHistoryMessage = jest.fn(async () => [
       message(3, { kind: 'other' }),

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { ImMessage } from '@/platform/im';
@@ -22,22 +22,42 @@ export type ChatPageProps = {
 
 const messageKey = (message: ImMessage) => String(message.messageId);
 
+/**
+ * The label of each message, worked out the first time its row is drawn: rows are drawn again
+ * on every scroll step and every page, and the label of a message shown does not change.
+ */
+function useTimeLabels(): (message: ImMessage) => string {
+  const [labels] = useState(() => new WeakMap<ImMessage, string>());
+  return useCallback(
+    (message) => {
+      let label = labels.get(message);
+      if (label === undefined) {
+        label = chatTimeLabel(message.sentTime);
+        labels.set(message, label);
+      }
+      return label;
+    },
+    [labels],
+  );
+}
+
 /** The conversation with a washer. */
 export const ChatPage: ResultPage<ChatPageProps, never> = function ChatPage({ targetId, title }) {
   const chat = useChatPage({ targetId, title });
   const { messages, userPortrait, staffPortrait, openPicture } = chat;
+  const timeLabelOf = useTimeLabels();
 
   const renderItem: ListRenderItem<ImMessage> = useCallback(
     ({ item, index }) => (
       <ConversationCell
         message={item}
-        timeLabel={showsTimeLabel(messages, index) ? chatTimeLabel(item.sentTime) : undefined}
+        timeLabel={showsTimeLabel(messages, index) ? timeLabelOf(item) : undefined}
         userPortrait={userPortrait}
         staffPortrait={staffPortrait}
         onPictureTap={openPicture}
       />
     ),
-    [messages, userPortrait, staffPortrait, openPicture],
+    [messages, userPortrait, staffPortrait, openPicture, timeLabelOf],
   );
 
   return (

@@ -67,6 +67,8 @@ export class ChatSession {
   private scrollToNewest: () => void = () => {};
   private isOpen = false;
   private hasOpened = false;
+  /** The ids of the messages shown: a long history is not searched for each page or arrival. */
+  private readonly shownIds = new Set<number>();
   private readonly handlers: Handlers = {
     received: (message) => this.messageReceived(message),
     sent: (messageId, status, code) => this.messageSent(messageId, status, code),
@@ -212,13 +214,15 @@ export class ChatSession {
 
   /** Adds older messages at the old end, newest first, leaving out any already shown. */
   private appendOlder(messages: readonly ImMessage[]): void {
-    const shown = new Set(this.state.messages.map((m) => m.messageId));
-    const older = messages.filter((m) => !shown.has(m.messageId)).sort(byNewest);
-    if (older.length > 0) this.update({ messages: [...this.state.messages, ...older] });
+    const older = messages.filter((m) => !this.shownIds.has(m.messageId)).sort(byNewest);
+    if (older.length === 0 || !this.isOpen) return;
+    for (const m of older) this.shownIds.add(m.messageId);
+    this.update({ messages: this.state.messages.concat(older) });
   }
 
   private insertNewest(message: ImMessage): void {
-    if (this.state.messages.some((m) => m.messageId === message.messageId)) return;
+    if (this.shownIds.has(message.messageId) || !this.isOpen) return;
+    this.shownIds.add(message.messageId);
     this.update({ messages: [message, ...this.state.messages] });
   }
 

@@ -47,6 +47,8 @@ export function useChatPage({ targetId, title }: { targetId: string; title: stri
     [],
   );
 
+  const loadMore = useCallback(() => session.pullMoreHistoryMessage(), [session]);
+
   const reportAction = useCallback(
     () => void NavigatorUtils.showPage(ReportPage, { userId: washerIdOf(targetId) }),
     [targetId],
@@ -58,7 +60,7 @@ export function useChatPage({ targetId, title }: { targetId: string; title: stri
     listRef,
     // Older messages are offered once a full page is shown.
     canLoadMore: state.messages.length >= HISTORY_COUNT,
-    loadMore: () => session.pullMoreHistoryMessage(),
+    loadMore,
     text,
     setText,
     sendAction,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Ref } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -19,9 +19,15 @@ type Props<T> = {
   testID?: string;
 };
 
+/** Shown at the top while older messages load; one element, so the list sees no new footer. */
+const LOADING_FOOTER = <LoadFooter state="loading" />;
+
 /**
  * The messages of a chat, drawn bottom-up and virtualised so that a long history scrolls
  * smoothly; reaching the top loads older ones, and dragging closes the keyboard.
+ *
+ * Every prop handed to the list keeps its identity across renders unless what it shows changed:
+ * the list re-renders all its mounted rows whenever one of them changes.
  */
 export function ChatMessageList<T>({
   data,
@@ -37,11 +43,12 @@ export function ChatMessageList<T>({
     controller.snapshot,
     controller.snapshot,
   );
-  const loadAction = () => {
-    if (!onLoad || footer === 'loading' || footer === 'noMore') return;
+  const loadAction = useCallback(() => {
+    const state = controller.footerState;
+    if (!onLoad || state === 'loading' || state === 'noMore') return;
     controller.set({ footer: 'loading' });
     onLoad();
-  };
+  }, [controller, onLoad]);
   return (
     <FlatList
       ref={listRef}
@@ -52,13 +59,15 @@ export function ChatMessageList<T>({
       keyExtractor={keyExtractor}
       // The list's end is its top, where the oldest messages are.
       onEndReached={onLoad ? loadAction : undefined}
-      onEndReachedThreshold={0.2}
-      ListFooterComponent={footer === 'loading' ? <LoadFooter state="loading" /> : null}
+      // A screen ahead, so that the next page is mostly in before the top is reached.
+      onEndReachedThreshold={1}
+      ListFooterComponent={footer === 'loading' ? LOADING_FOOTER : null}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       initialNumToRender={15}
       maxToRenderPerBatch={10}
-      windowSize={9}
+      // Two screens either side: every mounted row is laid out and painted on each scroll step.
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
       testID={testID}
     />

@@ -26,14 +26,15 @@ type Props = {
   onPictureTap: (uri: string) => void;
 };
 
-function Avatar({ uri, fallback }: { uri?: string; fallback: string }) {
+/** The portraits stand in fixed boxes, so that a row keeps its height while they load. */
+const Avatar = memo(function Avatar({ uri, fallback }: { uri?: string; fallback: string }) {
   const placeholder = <ZMLocalImage name={fallback} size={AVATAR} />;
   return (
     <View style={styles.avatar}>
       {uri ? <ZMNetworkImage uri={uri} size={AVATAR} placeholder={placeholder} /> : placeholder}
     </View>
   );
-}
+});
 
 /**
  * One message of the chat: sent ones on the right with the customer's portrait, received ones on

@@ -39,7 +39,7 @@ export function MessageBubble({ content, isSent, maxWidth, onPictureTap, testID 
     const uri = content.imageUri ?? content.localPath ?? '';
     return (
       <Pressable
-        style={[shape, styles.received]}
+        style={[shape, styles.clipped, styles.received]}
         accessibilityRole="button"
         accessibilityLabel="查看图片"
         onPress={() => uri && onPictureTap(uri)}
@@ -70,7 +70,9 @@ export function MessageBubble({ content, isSent, maxWidth, onPictureTap, testID 
 }
 
 const styles = StyleSheet.create({
-  shape: { borderRadius: Radii.xl, overflow: 'hidden' },
+  shape: { borderRadius: Radii.xl },
+  // Only a picture needs cutting to the rounded corners; a clip on every bubble costs each frame.
+  clipped: { overflow: 'hidden' },
   avatarRight: { borderTopRightRadius: Radii.sm },
   avatarLeft: { borderTopLeftRadius: Radii.sm },
   padded: { padding: Spacing.lg },
