@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 
 import { ensureWebExport } from './bundle-size';
+import { median, spread } from './stats';
 import { measureWireBytes, returningUserSeed } from './wire-bytes';
 import type { WireBytes } from './wire-bytes';
 import { findChromium, isRoot } from '../e2e/support/chromium';
@@ -219,14 +220,17 @@ async function timeVisit(browser: Browser, baseUrl: string, visit: Visit) {
     timeout: 30_000,
   });
   const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
+  // First contentful paint as the browser reports it, and the JS heap once the screen is up
+  // (after a collection, so garbage of the start does not count).
+  marks.fcp = (await page.evaluate(
+    `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1`,
+  )) as number;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  marks.heap = usedSize;
   await context.close();
   return marks;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** Runs one after the other, so no two loads compete for the machine. */
@@ -236,13 +240,28 @@ async function repeat<T>(times: number, run: () => Promise<T>): Promise<T[]> {
   return results;
 }
 
+/**
+ * Each round loads every visit once, in turn, so a change of the machine's load during the
+ * bench falls on both apps alike.
+ */
+async function alternate<K extends string, T>(
+  times: number,
+  runs: Record<K, () => Promise<T>>,
+): Promise<Record<K, T[]>> {
+  const keys = Object.keys(runs) as K[];
+  const results = Object.fromEntries(keys.map((k) => [k, [] as T[]])) as Record<K, T[]>;
+  for (let i = 0; i < times; i += 1) {
+    for (const key of i % 2 ? [...keys].reverse() : keys) results[key].push(await runs[key]());
+  }
+  return results;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 function row(label: string, ours: string, bare: string): void {
-  console.log(`  ${label.padEnd(58)} ${ours.padStart(10)}   ${bare.padStart(10)}`);
+  console.log(`  ${label.padEnd(58)} ${ours.padStart(24)}   ${bare.padStart(24)}`);
 }
 
 export async function runStartupBench(): Promise<void> {
@@ -272,32 +291,61 @@ export async function runStartupBench(): Promise<void> {
 
     const returning = returningUserSeed();
 
-    const fromRoot = await repeat(RUNS, () =>
-      timeVisit(b, app.url, { path: '/', seed: returning, until: 'tabs' }),
-    );
-    const direct = await repeat(RUNS, () =>
-      timeVisit(b, app.url, { path: '/main', seed: returning, until: 'tabs' }),
-    );
-    const bareVisits = await repeat(RUNS, () =>
-      timeVisit(b, bare.url, { path: '/', until: 'bare' }),
-    );
-    const launch = median(fromRoot.map((m) => m.launch!));
-    const tabs = median(fromRoot.map((m) => m.tabs! - LAUNCH_WAIT_MS));
-    const directTabs = median(direct.map((m) => m.tabs!));
-    const bareScreen = median(bareVisits.map((m) => m.bare!));
+    const visits = await alternate(RUNS, {
+      fromRoot: () => timeVisit(b, app.url, { path: '/', seed: returning, until: 'tabs' }),
+      direct: () => timeVisit(b, app.url, { path: '/main', seed: returning, until: 'tabs' }),
+      bare: () => timeVisit(b, bare.url, { path: '/', until: 'bare' }),
+    });
+    const of = (runs: Record<string, number>[], pick: (m: Record<string, number>) => number) =>
+      runs.map(pick);
+    const bareScreen = of(visits.bare, (m) => m.bare!);
+    const bareFcp = of(visits.bare, (m) => m.fcp!);
+    const bareHeap = of(visits.bare, (m) => m.heap! / 1024 / 1024);
 
     const firstStartWire = await repeat(3, () => measureWireBytes(b, `${app.url}/`));
     const returningWire = await repeat(3, () => measureWireBytes(b, `${app.url}/`, returning));
     const ours = bundleSize(appDist);
     const theirs = bundleSize(bareDist);
 
-    console.log(`\nStart-up in Chromium, median of ${RUNS} cold loads (fresh profile each):`);
+    console.log(
+      `\nStart-up in Chromium, ${RUNS} cold loads of each, alternating (fresh profile each),` +
+        ' median (min–max):',
+    );
     row('', 'this app', 'bare app');
-    row('navigation → first frame of the launch screen', ms(launch), ms(bareScreen));
-    row('navigation → first frame of the tab frame, wait excluded', ms(tabs), ms(bareScreen));
-    row('"/main" opened directly → first frame of the tab frame', ms(directTabs), ms(bareScreen));
+    const line = (label: string, mine: number[], theirs: number[], unit = ' ms', digits = 0) => {
+      row(label, spread(mine, unit, digits), spread(theirs, unit, digits));
+      console.log(`  ${''.padEnd(58)} ratio ${(median(mine) / median(theirs)).toFixed(2)}×`);
+    };
+    line(
+      'first contentful paint (returning user)',
+      of(visits.fromRoot, (m) => m.fcp!),
+      bareFcp,
+    );
+    line(
+      'navigation → first frame of the launch screen',
+      of(visits.fromRoot, (m) => m.launch!),
+      bareScreen,
+    );
+    line(
+      'navigation → first frame of the tab frame, wait excluded',
+      of(visits.fromRoot, (m) => m.tabs! - LAUNCH_WAIT_MS),
+      bareScreen,
+    );
+    line(
+      '"/main" opened directly → first frame of the tab frame',
+      of(visits.direct, (m) => m.tabs!),
+      bareScreen,
+    );
+    line(
+      'JS heap with the tab frame shown, after a collection',
+      of(visits.fromRoot, (m) => m.heap! / 1024 / 1024),
+      bareHeap,
+      ' MB',
+      1,
+    );
     console.log('\nWeb bundle, gzip -9:');
     row('JavaScript loaded at start', kb(ours.atStart), kb(theirs.atStart));
+    console.log(`  ${''.padEnd(58)} ratio ${(ours.atStart / theirs.atStart).toFixed(2)}×`);
     row('all JavaScript of the export', kb(ours.all), kb(theirs.all));
     console.log('\nBytes on the wire at start, this app served by the backend (median of 3):');
     const wire = (runs: WireBytes[]) =>
