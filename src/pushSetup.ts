@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { Config } from '@/config';
 import { OrderStatusEventBus } from '@/event/OrderStatusEventBus';
 import { Log } from '@/log/Log';
+import { isJsonMap } from '@/models/JsonReader';
 import { OrderDetailPage } from '@/pages/order/lazy';
 import { pushClient } from '@/platform/push';
 import type { PushClient, PushPayload } from '@/platform/push';
@@ -21,10 +22,6 @@ export const PushActionType = {
 
 export type NotificationAction = { actionType: number; isLogin: boolean; orderId?: number };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** An order id as a positive integer or its decimal text; undefined for anything else. */
 function readOrderId(value: unknown): number | undefined {
   const id =
@@ -42,7 +39,7 @@ function readOrderId(value: unknown): number | undefined {
  */
 export function readNotificationMessage(payload: PushPayload): NotificationAction | null {
   const extras = payload.extras;
-  if (!isRecord(extras)) return null;
+  if (!isJsonMap(extras)) return null;
   const actionType = extras.actionType;
   if (typeof actionType !== 'number' || !Number.isInteger(actionType)) return null;
   const action: NotificationAction = { actionType, isLogin: SpUtil.getBool(SpKeys.LoginState) };

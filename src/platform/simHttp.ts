@@ -35,7 +35,8 @@ export type SimHttpOptions = {
   adapter?: AxiosAdapter;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object (not a list, not null), as the stand-ins' answers and frames are read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

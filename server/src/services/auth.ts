@@ -98,6 +98,17 @@ type SessionRow = {
   order_list_version: number | null;
 };
 
+/** A token is live until it ends, and only while its account is not cancelled. */
+const LIVE_TOKEN = 't.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL';
+
+/** The customer whose live sign-in the token digest is, or null (the push channel's check). */
+export function customerOfTokenHash(db: Db, tokenHash: string, now = Date.now()): number | null {
+  const row = db
+    .prepare(`SELECT u.id FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE ${LIVE_TOKEN}`)
+    .get(tokenHash, now) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
 /** A session read is answered again for at most this long, and only while nothing was written. */
 const SESSION_REUSE_MS = 1000;
 /** Sessions kept per connection; past this the oldest go first. */
@@ -153,7 +164,7 @@ export function findSession(db: Db, request: FastifyRequest): AuthUser | null {
          (SELECT v.version FROM order_list_versions v WHERE v.customer_id = u.id)
            AS order_list_version
        FROM auth_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL`,
+       WHERE ${LIVE_TOKEN}`,
     )
     .get(tokenHash, now) as SessionRow | undefined;
   if (!row) return null;

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import { z } from 'zod';
 
+import { customerOfTokenHash } from './auth';
 import { sha256 } from './crypto';
 import { formatFen } from './money';
 import type { Db } from '../db/database';
@@ -87,17 +88,6 @@ const ORDER_TEXTS: Record<OrderChange, (o: NotifiedOrder) => { title: string; co
   refundPaid: (o) => ({ title: '退款已到账', content: `订单${o.no}：退款已原路退回，请注意查收` }),
 };
 
-/** The customer's id when the token is a live sign-in of theirs, else null. */
-function customerOfToken(db: Db, tokenHash: string): number | null {
-  const row = db
-    .prepare(
-      `SELECT u.id FROM auth_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.expires_at > ? AND u.cancelled_at IS NULL`,
-    )
-    .get(tokenHash, Date.now()) as { id: number } | undefined;
-  return row?.id ?? null;
-}
-
 type Connection = { socket: WebSocket; alias: string | null; tokenHash: string | null };
 
 /**
@@ -143,7 +133,7 @@ export class PushHub {
         return;
       }
       const tokenHash = sha256(frame.token);
-      const customerId = customerOfToken(this.db, tokenHash);
+      const customerId = customerOfTokenHash(this.db, tokenHash);
       if (customerId === null || aliasOfCustomer(customerId) !== frame.alias) {
         this.refuse(socket, PushCode.refused);
         return;
@@ -165,7 +155,7 @@ export class PushHub {
       if (c.alias !== alias || !c.tokenHash) continue;
       try {
         // A sign-in ended since the bind (log-out, revoked, expired) hears nothing more.
-        if (customerOfToken(this.db, c.tokenHash) !== customerId) {
+        if (customerOfTokenHash(this.db, c.tokenHash) !== customerId) {
           c.alias = null;
           c.socket.close(PushClose.expired, 'session ended');
           continue;

@@ -1,6 +1,6 @@
 import type { AxiosAdapter } from 'axios';
 
-import { createSimHttp } from '@/platform/simHttp';
+import { createSimHttp, isRecord } from '@/platform/simHttp';
 
 import type { LatLng, Place } from '../types';
 import { isValidLatLng } from './geo';
@@ -18,10 +18,6 @@ export type SimTransport = (
 export function createSimTransport(apiHost: string, adapter?: AxiosAdapter): SimTransport {
   const http = createSimHttp({ apiHost, adapter });
   return (path, params) => http.get(path, params);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

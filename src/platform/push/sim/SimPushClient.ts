@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Log } from '@/log/Log';
 import { presentSimNotification } from '@/platform/sim-ui/SimNotificationBanner';
+import { isRecord } from '@/platform/simHttp';
 import { abandonSocket, socketUrl } from '@/platform/simSocket';
 import type { SocketLike } from '@/platform/simSocket';
 
@@ -32,10 +33,6 @@ export type CredentialSource = () => Promise<string>;
 const ALIAS_KEY = 'simPush.alias';
 /** The service refused the alias: trying again with the same credentials cannot help. */
 const CLOSE_REFUSED = 4401;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function presentAsBanner(payload: PushPayload, open: () => void): void {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
