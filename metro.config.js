@@ -11,4 +11,13 @@ config.cacheVersion = [
   `dev-build=${process.env.EXPO_PUBLIC_DEV_BUILD ?? ''}`,
 ].join('|');
 
+// A module runs when one of its exports is first used, not when the bundle starts, so the launch
+// runs only what the first screen touches. A module that must run for its side effects is
+// imported for them alone (`import './x'`), or its export is used where it loads.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

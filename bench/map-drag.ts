@@ -23,7 +23,8 @@ const MAP = 'home-map';
 
 /**
  * Watches the map: per animation frame, the tiles drawn, the tiles moved one by one and the
- * moves of an element holding many tiles (the layer). A tile is an <svg> in the map. A text, so
+ * moves of an element holding many tiles (the layer). A tile is a <canvas> in the map (an <svg>
+ * where it is drawn as vectors); a canvas is drawn when it is added or its size is set. A text, so
  * the page needs no helpers.
  */
 const WATCH_SCRIPT = `(() => {
@@ -35,19 +36,19 @@ const WATCH_SCRIPT = `(() => {
   const observer = new MutationObserver((records) => {
     for (const r of records) {
       const target = r.target;
-      const svg = target.closest && target.closest('svg');
-      if (svg) { drawn.add(svg); continue; }
+      const tile = target.closest && target.closest('svg, canvas');
+      if (tile) { drawn.add(tile); continue; }
       if (r.type === 'childList') {
         for (const node of r.addedNodes) {
           if (node.nodeType !== 1) continue;
-          if (node.tagName.toLowerCase() === 'svg') drawn.add(node);
-          for (const inner of node.querySelectorAll('svg')) drawn.add(inner);
+          if (node.matches('svg, canvas')) drawn.add(node);
+          for (const inner of node.querySelectorAll('svg, canvas')) drawn.add(inner);
         }
         continue;
       }
       if (r.type === 'attributes' && target.nodeType === 1) {
-        const tiles = target.querySelectorAll(':scope svg').length;
-        if (tiles === 1 && target.firstElementChild && target.firstElementChild.tagName.toLowerCase() === 'svg') moved.add(target);
+        const tiles = target.querySelectorAll(':scope svg, :scope canvas').length;
+        if (tiles === 1 && target.firstElementChild && target.firstElementChild.matches('svg, canvas')) moved.add(target);
         else if (tiles > 1) layerMoves += 1;
       }
     }
@@ -85,7 +86,7 @@ async function oneRun(browser: Browser, url: string): Promise<DragRun> {
     const box = await page.getByTestId(MAP).boundingBox();
     if (!box) throw new Error('The map is not laid out');
     const tilesShown = (await page.evaluate(
-      `document.querySelector('[data-testid="${MAP}"]').querySelectorAll('svg').length`,
+      `document.querySelector('[data-testid="${MAP}"]').querySelectorAll('svg, canvas').length`,
     )) as number;
     const x = box.x + box.width * 0.3;
     const y = box.y + box.height * 0.3;

@@ -104,8 +104,9 @@ export function MyApp() {
     router.entries.map((e) => ({ name: e.name, component: routeScreen(e) })),
   );
   const [linking] = useState(() => linkingFor(router));
-  // Screens read the session synchronously, and a browser may open any path directly.
-  const [isStoreOpen, setStoreOpen] = useState(SpUtil.isOpen);
+  // Screens read the session synchronously, and a browser may open any path directly. The
+  // browser's store reads at once, so there the first frame is already the screen.
+  const [isStoreOpen, setStoreOpen] = useState(SpUtil.openNow);
   useEffect(() => {
     SpUtil.getInstance().then(
       () => setStoreOpen(true),

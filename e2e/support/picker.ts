@@ -9,7 +9,22 @@ export async function pickWheelRow(page: Page, text: string): Promise<void> {
   const picker = page.getByTestId('picker-sheet');
   await picker.getByText(text, { exact: true }).click();
   // The wheel's value is on its frame, around the scrolled rows.
-  await expect(picker.locator('[aria-valuetext]')).toHaveAttribute('aria-valuetext', text, {
-    timeout: 5000,
-  });
+  const wheel = picker.locator('[aria-valuetext]');
+  await expect(wheel).toHaveAttribute('aria-valuetext', text, { timeout: 5000 });
+  // On a busy machine the wheel can still be gliding past the row: wait until it holds still.
+  await expect
+    .poll(
+      async () => {
+        const offsets = () =>
+          picker.evaluate((sheet) =>
+            Array.from(sheet.querySelectorAll('*'), (el) => el.scrollTop).join(','),
+          );
+        const before = await offsets();
+        await page.waitForTimeout(150);
+        return before === (await offsets());
+      },
+      { timeout: 5000 },
+    )
+    .toBe(true);
+  await expect(wheel).toHaveAttribute('aria-valuetext', text);
 }

@@ -57,15 +57,17 @@ export function createSimHttp({
   timeoutMs = SIM_TIMEOUT_MS,
   adapter,
 }: SimHttpOptions = {}): SimHttp {
-  const client = create({ timeout: timeoutMs, adapter });
+  // Made on the first call: the stand-ins are set up at launch, long before they first speak.
+  let client: ReturnType<typeof create> | undefined;
+  const http = () => (client ??= create({ timeout: timeoutMs, adapter }));
   const baseURL = () => (typeof apiHost === 'function' ? apiHost() : apiHost);
   return {
     async get(path, params) {
-      const response = await client.get<unknown>(path, { baseURL: baseURL(), params });
+      const response = await http().get<unknown>(path, { baseURL: baseURL(), params });
       return resultOf(path, response.data);
     },
     async post(path, body, headers) {
-      const response = await client.post<unknown>(path, body, { baseURL: baseURL(), headers });
+      const response = await http().post<unknown>(path, body, { baseURL: baseURL(), headers });
       return resultOf(path, response.data);
     },
   };

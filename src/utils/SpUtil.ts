@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureTokenStore } from '@/platform/storage/secureTokenStore';
 
+import { readStoreNow } from './readStoreNow';
+
 /** Every key the session store holds. No other key is written. */
 export const SpKeys = {
   UserToken: 'UserToken',
@@ -54,8 +56,9 @@ export class SpUtil {
     if (!SpUtil.opening) {
       SpUtil.opening = SpUtil.open().then(
         (opened) => {
-          SpUtil.instance = opened;
-          return opened;
+          // One opened at once meanwhile holds writes made since: it stays.
+          SpUtil.instance ??= opened;
+          return SpUtil.instance;
         },
         (error: unknown) => {
           SpUtil.opening = undefined;
@@ -66,14 +69,31 @@ export class SpUtil {
     return SpUtil.opening;
   }
 
-  private static async open(): Promise<SpUtil> {
+  /**
+   * Opens the store at once where the platform store reads synchronously (the browser's), so the
+   * first frame can already read the session; false where it must be awaited with getInstance.
+   */
+  static openNow(): boolean {
+    if (SpUtil.instance) return true;
+    if (secureTokenStore.isAvailable) return false;
+    const pairs = readStoreNow(ALL_KEYS);
+    if (!pairs) return false;
+    SpUtil.instance = SpUtil.filled(pairs);
+    return true;
+  }
+
+  private static filled(pairs: readonly (readonly [string, string | null])[]): SpUtil {
     const store = new SpUtil();
-    const plain = ALL_KEYS.filter((k) => !isSecret(k));
-    const pairs = await AsyncStorage.multiGet(plain);
     for (const [key, raw] of pairs) {
       const value = decode(raw);
       if (value !== undefined) store.values.set(key as SpKey, value);
     }
+    return store;
+  }
+
+  private static async open(): Promise<SpUtil> {
+    const plain = ALL_KEYS.filter((k) => !isSecret(k));
+    const store = SpUtil.filled(await AsyncStorage.multiGet(plain));
     if (secureTokenStore.isAvailable) {
       const token = await secureTokenStore.getItem(SpKeys.UserToken).catch(() => null);
       if (token !== null) store.values.set(SpKeys.UserToken, token);

@@ -20,7 +20,6 @@ import type { CouponChoice } from './ConfirmCouponSheet';
 import { ConfirmEntryRows } from './ConfirmEntryRows';
 import { OrderDetailPage } from './OrderDetailPage';
 import { PayPage } from './PayPage';
-import { setReorderPage } from './reorder';
 import { useConfirmOrderPage } from './useConfirmOrderPage';
 import type { ConfirmOrderActions } from './useConfirmOrderPage';
 
@@ -136,9 +135,6 @@ export function ConfirmOrderPage(props: ConfirmOrderPageProps) {
     </Screen>
   );
 }
-
-// "再来一单" in the order screens opens this one.
-setReorderPage(ConfirmOrderPage);
 
 const styles = StyleSheet.create({
   content: { padding: Spacing.md, gap: Spacing.md },

@@ -8,8 +8,8 @@ import type { FakeApi, FakeReply } from '@/network/testing/FakeApi';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
 import { ToastUtils } from '@/utils/ToastUtils';
 
-import { ConfirmOrderPage } from './ConfirmOrderPage';
 import { gatherReorder, ReorderTexts, useReorder } from './reorder';
+import { ConfirmOrderPage } from './screens';
 
 const DETAIL = 'order/getDetail.do';
 const PROJECTS = 'home/projectList.do';
