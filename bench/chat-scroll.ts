@@ -4,14 +4,15 @@
 // detail's message button in a fresh profile and times the first frame that draws the newest
 // bubble, then scrolls up (a steady drag, some pixels an animation frame) until the first message
 // is in view, with the chat loading older pages as the top is reached. Long tasks (over 50 ms,
-// PerformanceObserver) are counted while opening and while scrolling.
+// PerformanceObserver) are counted while opening and while scrolling, and Chromium's own totals
+// give the main thread's work per frame of the scroll (script, layout) and its layouts.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { ensureWebExport } from './bundle-size';
@@ -34,6 +35,14 @@ const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 3);
 const SCROLL_STEP = Number(process.env.BENCH_CHAT_STEP ?? 150);
 /** The chat's page of older messages. */
 const PAGE_SIZE = 20;
+/** What the DevTools performance panel records: tasks, layouts and the script's samples. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+];
 /** Gives up on a scroll that stops getting anywhere (a load that never answers). */
 const STALL_MS = 15_000;
 
@@ -120,6 +129,7 @@ function scrollToOldest(page: Page, oldestTestId: string) {
     let slowFrames = 0;
     let dropped = 0;
     let stuckFrames = 0;
+    let longestFrame = 0;
     let last = performance.now();
     let lastProgress = last;
     let lastHeight = list.scrollHeight;
@@ -133,9 +143,10 @@ function scrollToOldest(page: Page, oldestTestId: string) {
       const t = performance.now();
       if (t - last > 50) slowFrames += 1;
       if (frames > 0 && t - last > ${DROPPED_FRAME_MS}) dropped += 1;
+      if (frames > 0) longestFrame = Math.max(longestFrame, t - last);
       last = t;
       frames += 1;
-      if (oldestInView()) return resolve({ frames, slowFrames, dropped, stuckFrames, reached: true });
+      if (oldestInView()) return resolve({ frames, slowFrames, dropped, stuckFrames, longestFrame, reached: true });
       // Inverted: the visual top, where the older messages are, is the end of the scroll range.
       const before = list.scrollTop;
       list.scrollTop += ${SCROLL_STEP};
@@ -144,7 +155,7 @@ function scrollToOldest(page: Page, oldestTestId: string) {
       if (list.scrollTop !== before || list.scrollHeight !== lastHeight) lastProgress = t;
       lastHeight = list.scrollHeight;
       if (t - lastProgress > ${STALL_MS}) {
-        return resolve({ frames, slowFrames, dropped, stuckFrames, reached: false });
+        return resolve({ frames, slowFrames, dropped, stuckFrames, longestFrame, reached: false });
       }
       requestAnimationFrame(tick);
     };
@@ -154,6 +165,7 @@ function scrollToOldest(page: Page, oldestTestId: string) {
     slowFrames: number;
     dropped: number;
     stuckFrames: number;
+    longestFrame: number;
     reached: boolean;
   }>;
 }
@@ -168,10 +180,34 @@ type RunResult = {
   slowFrames: number;
   dropped: number;
   stuckFrames: number;
+  longestFrame: number;
   reached: boolean;
   /** Message rows in the document once the first message is in view. */
   mountedRows: number;
+  /** The main thread's work per frame while scrolling: all of it, script, layout and style. */
+  busyMsPerFrame: number;
+  scriptMsPerFrame: number;
+  layoutMsPerFrame: number;
+  /** Layouts the page ran per frame: each forced measurement of a changed page is one. */
+  layoutsPerFrame: number;
 };
+
+type MainThread = { task: number; script: number; layout: number; style: number; layouts: number };
+
+/** Chromium's running totals of the main thread's work (seconds) and of its layouts. */
+async function mainThreadMetrics(cdp: CDPSession): Promise<MainThread> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    task: of('TaskDuration'),
+    script: of('ScriptDuration'),
+    layout: of('LayoutDuration'),
+    style: of('RecalcStyleDuration'),
+    layouts: of('LayoutCount'),
+  };
+}
 
 const longTasks = (page: Page) => page.evaluate('window.__longTasks') as Promise<LongTask[]>;
 const within = (tasks: LongTask[], from: number, to: number) =>
@@ -207,11 +243,23 @@ async function oneRun(
     await page.waitForFunction('window.__drawn > 0 && window.__tap > 0', null, { timeout: 30_000 });
     const [tap, drawn] = (await page.evaluate('[window.__tap, window.__drawn]')) as number[];
     await page.waitForTimeout(1000);
+    // BENCH_CHAT_SHOT=<file>: the opened chat as drawn, to compare the look of two builds.
+    const shot = process.env.BENCH_CHAT_SHOT;
+    if (shot) await page.screenshot({ path: shot });
 
     const requestsBefore = historyRequests;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const before = await mainThreadMetrics(cdp);
+    // BENCH_CHAT_TRACE=<file>: a Chromium trace of the scroll, to open in the DevTools panel.
+    const trace = process.env.BENCH_CHAT_TRACE;
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     const start = (await page.evaluate('performance.now()')) as number;
     const scrolled = await scrollToOldest(page, `conversation-cell-${ids.oldestId}`);
     const end = (await page.evaluate('performance.now()')) as number;
+    if (trace) await browser.stopTracing();
+    const after = await mainThreadMetrics(cdp);
+    const perFrame = (key: keyof MainThread) => (after[key] - before[key]) / scrolled.frames;
     const tasks = await longTasks(page);
     const mountedRows = (await page.evaluate(
       `[...document.querySelectorAll('[data-testid^="conversation-cell-"]')]
@@ -224,6 +272,10 @@ async function oneRun(
       scrollMs: end - start,
       scrollTasks: within(tasks, start, end),
       pages: historyRequests - requestsBefore,
+      busyMsPerFrame: perFrame('task') * 1000,
+      scriptMsPerFrame: perFrame('script') * 1000,
+      layoutMsPerFrame: (perFrame('layout') + perFrame('style')) * 1000,
+      layoutsPerFrame: perFrame('layouts'),
       ...scrolled,
     };
   } finally {
@@ -251,7 +303,11 @@ export async function runChatScrollBench(): Promise<ListFigures[]> {
   let browser: Browser | undefined;
   let backend: Awaited<ReturnType<typeof serveApp>> | undefined;
   try {
-    const webDir = ensureWebExport(path.resolve(root, process.env.WEB_OUT_DIR ?? 'dist-chatbench'));
+    // BENCH_WEB_DIR measures an export as it stands (one built elsewhere, to set two side by side).
+    const given = process.env.BENCH_WEB_DIR;
+    const webDir = given
+      ? path.resolve(given)
+      : ensureWebExport(path.resolve(root, process.env.WEB_OUT_DIR ?? 'dist-chatbench'));
     backend = await withEnv({ OPS_TOKEN: opsToken }, () => serveApp(webDir, work));
     const { url } = backend;
     const { customer, order, ids } = await withEnv(
@@ -304,11 +360,17 @@ export async function runChatScrollBench(): Promise<ListFigures[]> {
           `${r.dropped} over ${DROPPED_FRAME_MS} ms, ${r.slowFrames} over 50 ms, ${r.stuckFrames} held at the top waiting for a page; ` +
           `${describeTasks(r.scrollTasks)}; ${r.mountedRows} rows mounted at the end`,
       );
+      console.log(
+        `         longest frame ${ms(r.longestFrame)}; main thread per frame: ${r.busyMsPerFrame.toFixed(1)} ms busy, ` +
+          `${r.scriptMsPerFrame.toFixed(1)} ms script, ${r.layoutMsPerFrame.toFixed(1)} ms layout and style, ` +
+          `${r.layoutsPerFrame.toFixed(1)} layouts`,
+      );
     });
     console.log(
       `  median: first frame ${ms(median(results.map((r) => r.firstFrameMs)))}, whole history ` +
         `${ms(median(results.map((r) => r.scrollMs)))}, ` +
-        `${median(results.map((r) => r.scrollTasks.length))} long tasks while scrolling`,
+        `${median(results.map((r) => r.scrollTasks.length))} long tasks while scrolling, ` +
+        `main thread ${median(results.map((r) => r.busyMsPerFrame)).toFixed(1)} ms a frame`,
     );
     console.log(
       `  The newest ${PAGE_SIZE} come with the opening; the last page asked for may come back empty.`,

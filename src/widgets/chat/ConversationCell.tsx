@@ -1,16 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { MessageDirection } from '@/platform/im';
 import type { ImMessage } from '@/platform/im';
 import { AppText } from '@/widgets/common/AppText';
-import { ZMLocalImage } from '@/widgets/common/ZMLocalImage';
-import { ZMNetworkImage } from '@/widgets/common/ZMNetworkImage';
-import { Colors, FontSizes, Radii, Spacing } from '@/widgets/common/theme';
+import { Colors, FontSizes, Spacing } from '@/widgets/common/theme';
 
+import { ChatAvatar } from './ChatAvatar';
 import { MessageBubble } from './MessageBubble';
 
-const AVATAR = 44;
 const ROW_PADDING = 10;
 /** A bubble takes at most this share of the screen's width. */
 const BUBBLE_SHARE = 0.6;
@@ -25,16 +24,6 @@ type Props = {
   staffPortrait?: string;
   onPictureTap: (uri: string) => void;
 };
-
-/** The portraits stand in fixed boxes, so that a row keeps its height while they load. */
-const Avatar = memo(function Avatar({ uri, fallback }: { uri?: string; fallback: string }) {
-  const placeholder = <ZMLocalImage name={fallback} size={AVATAR} />;
-  return (
-    <View style={styles.avatar}>
-      {uri ? <ZMNetworkImage uri={uri} size={AVATAR} placeholder={placeholder} /> : placeholder}
-    </View>
-  );
-});
 
 /**
  * One message of the chat: sent ones on the right with the customer's portrait, received ones on
@@ -59,29 +48,45 @@ function ConversationCellView({
       testID={`${testID}-bubble`}
     />
   );
+  const row = isSent ? (
+    <>
+      {bubble}
+      <ChatAvatar uri={userPortrait} fallback="common_user_header" />
+    </>
+  ) : (
+    <>
+      <ChatAvatar uri={staffPortrait} fallback="common_staff_header" />
+      {bubble}
+    </>
+  );
+  const rowStyle = isSent ? styles.sentRow : styles.row;
+  // Most rows show no time: the row itself is the cell, one element less to mount and lay out.
+  if (timeLabel === undefined) {
+    return (
+      <View style={rowStyle} testID={testID}>
+        {row}
+      </View>
+    );
+  }
   return (
     <View testID={testID}>
-      {timeLabel !== undefined && (
-        <AppText style={styles.time} testID={`${testID}-time`}>
-          {timeLabel}
-        </AppText>
-      )}
-      {isSent ? (
-        <View style={[styles.row, styles.sentRow]}>
-          {bubble}
-          <Avatar uri={userPortrait} fallback="common_user_header" />
-        </View>
-      ) : (
-        <View style={styles.row}>
-          <Avatar uri={staffPortrait} fallback="common_staff_header" />
-          {bubble}
-        </View>
-      )}
+      <AppText style={styles.time} testID={`${testID}-time`}>
+        {timeLabel}
+      </AppText>
+      <View style={rowStyle}>{row}</View>
     </View>
   );
 }
 
 export const ConversationCell = memo(ConversationCellView);
+
+const ROW: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'flex-start',
+  gap: Spacing.sm,
+  paddingHorizontal: Spacing.lg,
+  paddingVertical: ROW_PADDING,
+};
 
 const styles = StyleSheet.create({
   // With the row's own padding the label stands 20 above the row.
@@ -92,13 +97,6 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.small,
     color: Colors.secondaryText,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: Spacing.sm,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: ROW_PADDING,
-  },
-  sentRow: { justifyContent: 'flex-end' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: Radii.round, overflow: 'hidden' },
+  row: ROW,
+  sentRow: { ...ROW, justifyContent: 'flex-end' },
 });
