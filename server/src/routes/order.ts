@@ -14,7 +14,7 @@ import {
   evaluateOrder,
   withdrawAfterSale,
 } from '../services/orders/lifecycle';
-import { listAfterSales, listOrders } from '../services/orders/listings';
+import { listAfterSales, listOrders, orderTabAnswers } from '../services/orders/listings';
 import {
   liveAfterSaleDto,
   orderChangeDto,
@@ -183,21 +183,20 @@ async function customerOrderRoutes(app: FastifyInstance): Promise<void> {
     return ok({ orderNum: order.no, payStatus: payStatus(db, order) });
   });
 
-  // The answer of each kept page, as first written: sent again as bytes, neither serialised nor
-  // encoded again. An answer that may carry a renewed token is written as usual.
-  const keptAnswers = new WeakMap<object, Buffer>();
+  // A page's answer is kept as the bytes first written: sent again neither serialised nor encoded
+  // again, and with no records of its own kept alive. An answer that may carry a renewed token is
+  // written as usual.
+  const keptAnswers = orderTabAnswers<Buffer>();
   app.get('/order/orderList.do', { schema: pageAnswer(listedOrder) }, async (request, reply) => {
     const q = parse(listQuery, request.query);
     const user = userOf(request);
     // The session's version holds unless the overdue sweep may have cancelled orders since.
     const isSwept = user.unpaidDueAt !== null && user.unpaidDueAt <= Date.now();
-    const page = listOrders(db, user.id, q.status, q, isSwept ? undefined : user.orderListVersion);
-    if (mayRenew(user)) return ok(page);
-    let answer = keptAnswers.get(page);
-    if (!answer) {
-      answer = Buffer.from(reply.serialize(ok(page)) as string);
-      keptAnswers.set(page, answer);
-    }
+    const seen = isSwept ? undefined : user.orderListVersion;
+    if (mayRenew(user)) return ok(listOrders(db, user.id, q.status, q, seen));
+    const answer = keptAnswers(db, user.id, q.status, q, seen, (page) =>
+      Buffer.from(reply.serialize(ok(page)) as string),
+    );
     return reply.type('application/json; charset=utf-8').send(answer);
   });
 

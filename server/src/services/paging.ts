@@ -30,6 +30,11 @@ export type Listing = {
   columns: string;
   /** From FROM up to (not including) ORDER BY; with `keys`, it must end in its WHERE conditions. */
   from: string;
+  /**
+   * The same rows as `from` for a page read at once, where another FROM reads fewer of them
+   * (one naming the index that holds them in their order, which the planner may pass over).
+   */
+  direct?: string;
   /** A total order: its last term is a unique key, so that the rows can be read from either end. */
   orderBy: string;
   params: readonly unknown[];
@@ -128,14 +133,15 @@ function pageRows<Row>(db: Db, sql: Listing, offset: number, size: number, total
   const reversed = fromEnd < offset ? reversedOf(sql.orderBy) : null;
   const [orderBy, skip] = reversed ? [reversed, fromEnd] : [sql.orderBy, offset];
   const inOrder = <R>(rows: R[]) => (reversed ? rows.reverse() : rows);
-  const read = rowReader<Row>(db, sql.columns, sql.from);
 
   // Near the start the page is read at once; further in, its keys are found first. LIMIT and
   // OFFSET take `?+0`: SQLite plans a statement for the value bound to a bare `?` there, and so
   // plans it again at every run.
   if (!sql.keys || skip < DIRECT_SKIP) {
+    const from = sql.direct ?? sql.from;
+    const read = rowReader<Row>(db, sql.columns, from);
     return inOrder(
-      read(`${sql.from} ORDER BY ${orderBy} LIMIT ?+0 OFFSET ?+0`, [...sql.params, limit, skip]),
+      read(`${from} ORDER BY ${orderBy} LIMIT ?+0 OFFSET ?+0`, [...sql.params, limit, skip]),
     );
   }
   const { key } = sql.keys;
@@ -148,6 +154,7 @@ function pageRows<Row>(db: Db, sql: Listing, offset: number, size: number, total
   // The keys lead the join, so each row is found by its key, never by scanning the customer's;
   // the rows come in the keys' order.
   const tables = sql.from.replace(/^\s*FROM\s+/i, '');
+  const read = rowReader<Row>(db, sql.columns, sql.from);
   return inOrder(
     read(
       `FROM json_each(?) AS page_keys CROSS JOIN ${tables} AND ${key} = page_keys.value`,

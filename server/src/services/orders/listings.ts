@@ -4,16 +4,17 @@ import { consistently, paginate } from '../paging';
 import type { Page, PageQuery } from '../paging';
 import {
   afterSaleRowDto,
-  extraFeeTradeNos,
   itemsOf,
   LISTED_ORDER_COLUMNS,
-  orderListDto,
+  LISTED_ORDER_EXTRAS,
+  listedOrderDto,
 } from './order-dto';
-import type { ListedOrder } from './order-dto';
+import type { ListedOrder, ListedOrderWithExtras } from './order-dto';
 import type { AfterSaleRow } from './order-store';
 import { notFound } from '../../envelope';
 
 const LISTED = LISTED_ORDER_COLUMNS.map((c) => `o.${c}`).join(', ');
+const LISTED_WITH_EXTRAS = [LISTED, ...LISTED_ORDER_EXTRAS].join(', ');
 
 /**
  * Which orders an order-list tab ("status" 0, or an order state) shows, and the index that holds
@@ -32,21 +33,11 @@ function listFilter(status: number): [sql: string, params: number[], index: stri
   }
 }
 
-type OrderRecord = ReturnType<typeof orderListDto>;
-type KeptPage = { version: number; page: Page<OrderRecord> };
+export type OrderRecord = ReturnType<typeof listedOrderDto>;
+type Kept<T> = { version: number; answer: T };
 
-/** Pages of the order tabs kept per connection, the least recently read dropped first. */
+/** Answers of the order tabs kept per store and connection, the least recently read dropped first. */
 const MAX_KEPT_PAGES = 512;
-const keptPages = new WeakMap<Db, Map<string, KeptPage>>();
-
-function keptPagesOf(db: Db): Map<string, KeptPage> {
-  let pages = keptPages.get(db);
-  if (!pages) {
-    pages = new Map();
-    keptPages.set(db, pages);
-  }
-  return pages;
-}
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -56,15 +47,69 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+/** Reads a tab's page, or answers one kept; `write` makes the answer of a page read. */
+export type OrderTabReader<T> = (
+  db: Db,
+  userId: number,
+  status: number,
+  query: PageQuery,
+  seenVersion: number | undefined,
+  write: (page: Page<OrderRecord>) => T,
+) => T;
+
 /**
- * One tab of the customer's orders, newest first. A page read before is answered again while the
- * customer's order version (order_list_versions, kept by triggers on everything the tabs show)
- * has not moved: the version and the page come from one snapshot. `seenVersion` is the version as
- * an earlier read of this request found it (the session's), when nothing of the request has
- * written since: a kept page of that version is the tab as of that read. Inside a transaction of
- * the caller's the rows may yet be rolled back, so the page is read and not kept. Kept pages are
- * shared: frozen.
+ * A store of answers of the order tabs: one tab of the customer's orders, newest first, turned
+ * into an answer by `write`, which each caller of a store makes the same way. An answer kept is
+ * given again while the customer's order version (order_list_versions, kept by triggers on
+ * everything the tabs show) has not moved: the version and the page come from one snapshot.
+ * `seenVersion` is the version as an earlier read of this request found it (the session's), when
+ * nothing of the request has written since: an answer kept of that version is the tab as of that
+ * read. Inside a transaction of the caller's the rows may yet be rolled back, so the page is read
+ * and its answer not kept. Kept answers are shared: a caller never changes one.
  */
+export function orderTabAnswers<T>(): OrderTabReader<T> {
+  const stores = new WeakMap<Db, Map<string, Kept<T>>>();
+  const keptOf = (db: Db) => {
+    let kept = stores.get(db);
+    if (!kept) {
+      kept = new Map();
+      stores.set(db, kept);
+    }
+    return kept;
+  };
+  return (db, userId, status, query, seenVersion, write) => {
+    if (db.inTransaction) return write(readOrders(db, userId, status, query));
+    const answers = keptOf(db);
+    const key = `${userId} ${status} ${query.index} ${query.size}`;
+    const kept = answers.get(key);
+    if (kept !== undefined && kept.version === seenVersion) {
+      return keepRecent(answers, key, kept).answer;
+    }
+    return consistently(db, () => {
+      const row = db
+        .prepare('SELECT version FROM order_list_versions WHERE customer_id = ?')
+        .get(userId) as { version: number } | undefined;
+      const version = row?.version ?? 0;
+      if (kept?.version === version) return keepRecent(answers, key, kept).answer;
+      const answer = write(readOrders(db, userId, status, query));
+      answers.delete(key);
+      if (answers.size >= MAX_KEPT_PAGES) answers.delete(answers.keys().next().value as string);
+      answers.set(key, { version, answer });
+      return answer;
+    });
+  };
+}
+
+/** Moves a kept answer to the recent end, so that the pages read most are the last dropped. */
+function keepRecent<T>(answers: Map<string, Kept<T>>, key: string, kept: Kept<T>): Kept<T> {
+  answers.delete(key);
+  answers.set(key, kept);
+  return kept;
+}
+
+const keptPages = orderTabAnswers<Page<OrderRecord>>();
+
+/** One tab of the customer's orders as a page of records, kept as `orderTabAnswers` keeps: frozen. */
 export function listOrders(
   db: Db,
   userId: number,
@@ -72,30 +117,7 @@ export function listOrders(
   query: PageQuery,
   seenVersion?: number,
 ): Page<OrderRecord> {
-  if (db.inTransaction) return readOrders(db, userId, status, query);
-  const pages = keptPagesOf(db);
-  const key = `${userId} ${status} ${query.index} ${query.size}`;
-  const kept = pages.get(key);
-  if (kept !== undefined && kept.version === seenVersion) return keepRecent(pages, key, kept).page;
-  return consistently(db, () => {
-    const row = db
-      .prepare('SELECT version FROM order_list_versions WHERE customer_id = ?')
-      .get(userId) as { version: number } | undefined;
-    const version = row?.version ?? 0;
-    if (kept?.version === version) return keepRecent(pages, key, kept).page;
-    const page = deepFreeze(readOrders(db, userId, status, query));
-    pages.delete(key);
-    if (pages.size >= MAX_KEPT_PAGES) pages.delete(pages.keys().next().value as string);
-    pages.set(key, { version, page });
-    return page;
-  });
-}
-
-/** Moves a kept page to the recent end, so that the pages read most are the last dropped. */
-function keepRecent(pages: Map<string, KeptPage>, key: string, kept: KeptPage): KeptPage {
-  pages.delete(key);
-  pages.set(key, kept);
-  return kept;
+  return keptPages(db, userId, status, query, seenVersion, deepFreeze);
 }
 
 /**
@@ -105,30 +127,25 @@ function keepRecent(pages: Map<string, KeptPage>, key: string, kept: KeptPage): 
 function readOrders(db: Db, userId: number, status: number, query: PageQuery) {
   const [filter, params, index] = listFilter(status);
   const from = `FROM orders o WHERE o.customer_id = ? AND o.no IS NOT NULL ${filter}`;
+  // The tab's index holds its rows in their order and every column the filter reads, so that
+  // rows skipped are never read from the table.
+  const inOrder = from.replace('FROM orders o', `FROM orders o INDEXED BY ${index}`);
   return paginate(
     db,
     query,
     {
-      columns: LISTED,
+      columns: LISTED_WITH_EXTRAS,
       from,
+      direct: inOrder,
       orderBy: 'o.created_at DESC, o.id DESC',
       params: [userId, ...params],
-      keys: {
-        key: 'o.id',
-        from: from.replace('FROM orders o', `FROM orders o INDEXED BY ${index}`),
-        params: [userId, ...params],
-      },
+      keys: { key: 'o.id', from: inOrder, params: [userId, ...params] },
       count: {
         sql: `SELECT SUM(n) AS n FROM order_counts WHERE customer_id = ? ${filter}`,
         params: [userId, ...params],
       },
     },
-    (rows: ListedOrder[]) => {
-      const ids = rows.map((r) => r.id);
-      const items = itemsOf(db, ids);
-      const tradeNos = extraFeeTradeNos(db, ids);
-      return rows.map((r) => orderListDto(r, items.get(r.id) ?? [], tradeNos.get(r.id) ?? ''));
-    },
+    (rows: ListedOrderWithExtras[]) => rows.map(listedOrderDto),
   );
 }
 

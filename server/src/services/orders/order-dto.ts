@@ -85,6 +85,36 @@ export function itemsOf(db: Db, orderIds: number[]): Map<number, ItemDto[]> {
   return map;
 }
 
+/**
+ * Columns of an order row `o` read with its page: its priced items as JSON (`[item id, title,
+ * price in fen]` in their order) and the trade number of its latest settled extra-fee payment (or
+ * null). Read with the page's own rows, the look-ups of the items and payments cost no statement
+ * of their own; they run only for the rows of the page, never for those skipped.
+ */
+export const LISTED_ORDER_EXTRAS = [
+  // In their order as the index (order_id, sort, id, …) holds them: an ORDER BY of the
+  // aggregate's own would sort each order's items again.
+  `(SELECT json_group_array(json_array(item_id, title, price_fen)) FROM (
+      SELECT i.item_id, i.title, i.price_fen FROM order_items i
+      WHERE i.order_id = o.id ORDER BY i.sort, i.id)) AS items`,
+  `(SELECT p.trade_no FROM payments p
+    WHERE p.order_id = o.id AND p.purpose = 'extra' AND p.status = 'settled'
+    ORDER BY p.id DESC LIMIT 1) AS extra_trade_no`,
+] as const;
+export type ListedOrderWithExtras = ListedOrder & { items: string; extra_trade_no: string | null };
+
+/** An order in the lists, from a row read with `LISTED_ORDER_EXTRAS`. */
+export function listedOrderDto(order: ListedOrderWithExtras) {
+  const items = (JSON.parse(order.items) as [number, string, number][]).map(
+    ([id, title, priceFen]): ItemDto => ({
+      id,
+      projectTitle: title,
+      priceMoney: formatFen(priceFen),
+    }),
+  );
+  return orderListDto(order, items, order.extra_trade_no ?? '');
+}
+
 function photosOf(request: FastifyRequest, db: Db, orderId: number, kind: 'before' | 'after') {
   const rows = db
     .prepare(
@@ -105,24 +135,6 @@ function extraFeeTradeNo(db: Db, orderId: number): string {
     )
     .get(orderId) as { trade_no: string } | undefined;
   return row?.trade_no ?? '';
-}
-
-/** The trade number of each order's settled extra-fee payment, for the orders that have one. */
-export function extraFeeTradeNos(db: Db, orderIds: number[]): Map<number, string> {
-  const { paid } = db
-    .prepare(
-      `SELECT json_group_array(json_array(p.order_id, p.id, p.trade_no)) AS paid
-       FROM json_each(?) AS k CROSS JOIN payments p ON p.order_id = k.value
-       WHERE p.purpose = 'extra' AND p.status = 'settled'`,
-    )
-    .get(JSON.stringify(orderIds)) as { paid: string };
-  // The latest payment of an order, should there be more than one.
-  const latest = new Map<number, [id: number, tradeNo: string]>();
-  for (const [orderId, id, tradeNo] of JSON.parse(paid) as [number, number, string][]) {
-    const seen = latest.get(orderId);
-    if (!seen || seen[0] < id) latest.set(orderId, [id, tradeNo]);
-  }
-  return new Map([...latest].map(([orderId, [, tradeNo]]) => [orderId, tradeNo]));
 }
 
 /**
