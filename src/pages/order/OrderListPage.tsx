@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
@@ -48,9 +48,11 @@ export function OrderListPage({ status }: OrderListPageProps) {
         {...list.refresher}
         emptyText="暂无相关订单"
         renderItem={renderItem}
-        keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
+        keyExtractor={keyOf}
         getItemLayout={getItemLayout}
-        ItemSeparatorComponent={ListGap}
+        windowSize={WINDOW_SCREENS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.list}
         testID={`order-list-${status}-refresher`}
       />
@@ -59,6 +61,17 @@ export function OrderListPage({ status }: OrderListPageProps) {
 }
 
 const LIST_PADDING = Spacing.lg;
+/**
+ * Five screens of rows either side of the one shown: a page arriving or the window moving redraws
+ * every mounted row, and the rows' fixed heights let the list mount more well before they show.
+ */
+const WINDOW_SCREENS = 11;
+/** A page of ten is mounted a few rows a frame, not all in the task its answer arrives in. */
+const ROWS_PER_BATCH = 4;
+
+const keyOf = (order: OrderModel, index: number) => `${order.id ?? 'order'}-${index}`;
+/** The list redraws its separators with every row; one whose props hold stays as it is. */
+const RowGap = memo(ListGap);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

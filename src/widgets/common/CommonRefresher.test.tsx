@@ -137,6 +137,19 @@ describe('CommonRefresher', () => {
     expect(onLoad).toHaveBeenCalledTimes(3);
   });
 
+  it('redraws no row while only the header changes; the footer still shows each new state', () => {
+    const renderItem = jest.fn(({ item }: { item: string }) => <Text>{item}</Text>);
+    const { controller, frame } = renderRefresher({ renderItem, onLoad: jest.fn() });
+    const drawn = renderItem.mock.calls.length;
+    expect(drag(frame, 200, { release: false })).toBe(true);
+    expect(screen.getByText(HEADER_TEXTS.canRefresh)).toBeTruthy();
+    act(() => controller.set({ header: 'idle' }));
+    expect(renderItem).toHaveBeenCalledTimes(drawn);
+
+    act(() => controller.loadNoData());
+    expect(screen.getByText(FOOTER_TEXTS.noMore)).toBeTruthy();
+  });
+
   it('shows the footer without a load callback too, so the end of a list is said, but never loads', () => {
     const { controller, frame } = renderRefresher();
     expect(screen.getByText(FOOTER_TEXTS.idle)).toBeTruthy();

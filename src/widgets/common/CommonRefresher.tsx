@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import type { FlatListProps, ListRenderItem, StyleProp, ViewStyle } from 'react-native';
@@ -33,6 +33,16 @@ export type CommonRefresherProps<T> = {
    * the list then measures no row as it mounts.
    */
   getItemLayout?: FlatListProps<T>['getItemLayout'];
+  /**
+   * Rows kept mounted around the screen, in screen heights (FlatList's default 21): every update
+   * of the list redraws each of them, so a list of heavy rows keeps fewer.
+   */
+  windowSize?: number;
+  /**
+   * Rows mounted at a time as the list grows (default 10): a new page is then mounted over a few
+   * frames instead of in one long one.
+   */
+  maxToRenderPerBatch?: number;
   ItemSeparatorComponent?: ComponentType;
   ListHeaderComponent?: ReactElement;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -74,6 +84,8 @@ export function CommonRefresher<T>({
   renderItem,
   keyExtractor,
   getItemLayout,
+  windowSize,
+  maxToRenderPerBatch,
   ItemSeparatorComponent,
   ListHeaderComponent,
   contentContainerStyle,
@@ -96,7 +108,12 @@ export function CommonRefresher<T>({
     isEmpty,
   });
 
-  const footerView = hasFooter ? <LoadFooter state={shownFooter} /> : undefined;
+  // The same element while the footer's state holds, so an update of the header alone or of the
+  // page around does not redraw every mounted row.
+  const footerView = useMemo(
+    () => (hasFooter ? <LoadFooter state={shownFooter} /> : undefined),
+    [hasFooter, shownFooter],
+  );
 
   let body: ReactNode;
   if (isEmpty) {
@@ -113,6 +130,8 @@ export function CommonRefresher<T>({
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         getItemLayout={getItemLayout}
+        windowSize={windowSize}
+        maxToRenderPerBatch={maxToRenderPerBatch}
         ItemSeparatorComponent={ItemSeparatorComponent}
         ListHeaderComponent={ListHeaderComponent}
         ListFooterComponent={footerView}
