@@ -222,8 +222,14 @@ async function timeVisit(browser: Browser, baseUrl: string, visit: Visit) {
   const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
   // First contentful paint as the browser reports it, and the JS heap once the screen is up
   // (after a collection, so garbage of the start does not count).
+  // The paint entry is written after the frame that paints: wait for it rather than read too soon.
+  await page.waitForFunction(
+    `performance.getEntriesByName('first-contentful-paint').length > 0`,
+    null,
+    { timeout: 10_000 },
+  );
   marks.fcp = (await page.evaluate(
-    `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1`,
+    `performance.getEntriesByName('first-contentful-paint')[0].startTime`,
   )) as number;
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');

@@ -111,7 +111,9 @@ export function NoticePage() {
         {...list.refresher}
         emptyText="暂无数据"
         renderItem={renderItem}
-        keyExtractor={(notice, index) => `${notice.id ?? 'notice'}-${index}`}
+        keyExtractor={keyOf}
+        windowSize={WINDOW_SCREENS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}
         testID="notice-list"
@@ -119,6 +121,13 @@ export function NoticePage() {
     </Screen>
   );
 }
+
+/** Five screens of rows either side of the one shown: every page arriving redraws each of them. */
+const WINDOW_SCREENS = 11;
+/** A page arriving is mounted a few rows a frame, not all in the task its answer arrives in. */
+const ROWS_PER_BATCH = 5;
+
+const keyOf = (notice: NoticeModel, index: number) => `${notice.id ?? 'notice'}-${index}`;
 
 const styles = StyleSheet.create({
   list: { padding: Spacing.lg },

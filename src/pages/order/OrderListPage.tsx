@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
@@ -52,7 +52,7 @@ export function OrderListPage({ status }: OrderListPageProps) {
         getItemLayout={getItemLayout}
         windowSize={WINDOW_SCREENS}
         maxToRenderPerBatch={ROWS_PER_BATCH}
-        ItemSeparatorComponent={RowGap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}
         testID={`order-list-${status}-refresher`}
       />
@@ -70,8 +70,6 @@ const WINDOW_SCREENS = 11;
 const ROWS_PER_BATCH = 4;
 
 const keyOf = (order: OrderModel, index: number) => `${order.id ?? 'order'}-${index}`;
-/** The list redraws its separators with every row; one whose props hold stays as it is. */
-const RowGap = memo(ListGap);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
