@@ -7,10 +7,10 @@ import { Colors } from '@/widgets/common/theme';
 import type { LatLng, MapViewProps } from '../types';
 import { MapEngine } from './MapEngine';
 import type { MarkerEntry } from './MapEngine';
-import { StreetTile, TILE_SIZE } from './StreetTile';
+import { StreetTile } from './StreetTile';
 import { dragSurfaceStyle } from './dragSurfaceStyle';
 import { toWorld } from './geo';
-import { PlanColors } from './streetPlan';
+import { PlanColors, TILE_SIZE } from './streetPlan';
 
 /** How long a new map stays under its white cover, as the real map does while it loads. */
 export const MAP_COVER_MS = 500;

@@ -1,11 +1,8 @@
 import { memo } from 'react';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
-import { PLAN_ZOOM, PlanColors, planPicture } from './streetPlan';
+import { labelGlyphs, PLAN_ZOOM, PlanColors, planPicture, TILE_SIZE } from './streetPlan';
 import type { PlanLabel } from './streetPlan';
-
-/** Side of one drawn square of the map on screen, whatever the zoom. */
-export const TILE_SIZE = 256;
 
 type Props = { tileX: number; tileY: number; zoom: number };
 
@@ -14,37 +11,12 @@ function LabelText({ label, scale, isHalo }: { label: PlanLabel; scale: number; 
   const paint = isHalo
     ? { fill: PlanColors.road, stroke: PlanColors.road, strokeWidth: 3 / scale }
     : { fill: label.color };
-  if (!label.isVertical) {
-    return (
-      <SvgText
-        x={label.x}
-        y={label.y + fontSize * 0.35}
-        fontSize={fontSize}
-        textAnchor="middle"
-        {...paint}
-      >
-        {label.text}
-      </SvgText>
-    );
-  }
-  const chars = Array.from(label.text);
-  const top = label.y - ((chars.length - 1) / 2) * fontSize;
-  return (
-    <G>
-      {chars.map((char, k) => (
-        <SvgText
-          key={k}
-          x={label.x}
-          y={top + k * fontSize + fontSize * 0.35}
-          fontSize={fontSize}
-          textAnchor="middle"
-          {...paint}
-        >
-          {char}
-        </SvgText>
-      ))}
-    </G>
-  );
+  const texts = labelGlyphs(label.x, label.y, label, fontSize).map((glyph, k) => (
+    <SvgText key={k} x={glyph.x} y={glyph.y} fontSize={fontSize} textAnchor="middle" {...paint}>
+      {glyph.text}
+    </SvgText>
+  ));
+  return label.isVertical ? <G>{texts}</G> : texts[0];
 }
 
 /**

@@ -1,10 +1,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 
-import { PLAN_ZOOM, PlanColors, planPicture } from './streetPlan';
-import type { PlanLabel, PlanRect } from './streetPlan';
-
-/** Side of one drawn square of the map on screen, whatever the zoom. */
-export const TILE_SIZE = 256;
+import { labelGlyphs, PLAN_ZOOM, PlanColors, planPicture, TILE_SIZE } from './streetPlan';
+import type { PlanRect } from './streetPlan';
 
 type Props = { tileX: number; tileY: number; zoom: number };
 
@@ -20,15 +17,6 @@ function fillRects(ctx: CanvasRenderingContext2D, rects: PlanRect[]): void {
     ctx.fillStyle = r.fill;
     ctx.fillRect(r.x, r.y, r.width, r.height);
   }
-}
-
-/** Each character of a north–south road's name stands under the one before it. */
-function placedChars(label: PlanLabel): { char: string; x: number; y: number }[] {
-  const fontSize = label.size;
-  if (!label.isVertical) return [{ char: label.text, x: label.x, y: label.y + fontSize * 0.35 }];
-  const chars = Array.from(label.text);
-  const top = label.y - ((chars.length - 1) / 2) * fontSize;
-  return chars.map((char, k) => ({ char, x: label.x, y: top + k * fontSize + fontSize * 0.35 }));
 }
 
 /**
@@ -63,25 +51,25 @@ function drawTile(canvas: HTMLCanvasElement, { tileX, tileY, zoom }: Props): voi
   ctx.setTransform(ratio, 0, 0, ratio, -originX * scale * ratio, -originY * scale * ratio);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  const labels = picture.labels.map((label) => ({
-    ...label,
-    x: label.x * scale,
-    y: label.y * scale,
-  }));
   // Every halo first, then every name, so that no halo covers a neighbouring name.
   for (const isHalo of [true, false]) {
-    for (const label of labels) {
+    for (const label of picture.labels) {
       ctx.font = `${label.size}px ${family}`;
-      for (const { char, x, y } of placedChars(label)) {
+      for (const { text, x, y } of labelGlyphs(
+        label.x * scale,
+        label.y * scale,
+        label,
+        label.size,
+      )) {
         if (isHalo) {
           ctx.strokeStyle = PlanColors.road;
           ctx.lineWidth = 3;
-          ctx.strokeText(char, x, y);
+          ctx.strokeText(text, x, y);
           ctx.fillStyle = PlanColors.road;
         } else {
           ctx.fillStyle = label.color;
         }
-        ctx.fillText(char, x, y);
+        ctx.fillText(text, x, y);
       }
     }
   }

@@ -85,6 +85,27 @@ export type PlanLabel = {
   /** Type size in screen pixels. */
   size: number;
 };
+/** Side of one drawn square of the map on screen, whatever the zoom. */
+export const TILE_SIZE = 256;
+
+/**
+ * Where the text of a label at (x, y) stands at type size `fontSize`, in the units of all three:
+ * centred on its point with the baseline a little under it; a north–south road's name a character
+ * at a time, each under the one before.
+ */
+export function labelGlyphs(
+  x: number,
+  y: number,
+  label: Pick<PlanLabel, 'text' | 'isVertical'>,
+  fontSize: number,
+): { text: string; x: number; y: number }[] {
+  const baseline = fontSize * 0.35;
+  if (!label.isVertical) return [{ text: label.text, x, y: y + baseline }];
+  const chars = Array.from(label.text);
+  const top = y - ((chars.length - 1) / 2) * fontSize;
+  return chars.map((text, k) => ({ text, x, y: top + k * fontSize + baseline }));
+}
+
 export type PlanPicture = {
   areas: PlanRect[];
   roadEdges: PlanRect[];
