@@ -160,28 +160,25 @@ function scrollToOldest(page: Page, oldestTestId: string) {
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  })`) as Promise<{
-    frames: number;
-    slowFrames: number;
-    dropped: number;
-    stuckFrames: number;
-    longestFrame: number;
-    reached: boolean;
-  }>;
+  })`) as Promise<ScrollToOldest>;
 }
 
-type RunResult = {
-  firstFrameMs: number;
-  openTasks: LongTask[];
-  scrollMs: number;
-  scrollTasks: LongTask[];
-  pages: number;
+/** What one scroll up to the oldest message saw, frame by frame. */
+type ScrollToOldest = {
   frames: number;
   slowFrames: number;
   dropped: number;
   stuckFrames: number;
   longestFrame: number;
   reached: boolean;
+};
+
+type RunResult = ScrollToOldest & {
+  firstFrameMs: number;
+  openTasks: LongTask[];
+  scrollMs: number;
+  scrollTasks: LongTask[];
+  pages: number;
   /** Message rows in the document once the first message is in view. */
   mountedRows: number;
   /** The main thread's work per frame while scrolling: all of it, script, layout and style. */

@@ -11,7 +11,7 @@ import { userApi } from '@/network/api/user';
 import { ChatListPage } from '@/pages/chat/lazy';
 import { OrderDetailPage } from '@/pages/order/lazy';
 import { NavigatorUtils } from '@/utils/NavigatorUtils';
-import { CommonRefresher } from '@/widgets/common/CommonRefresher';
+import { CARD_LIST_WINDOW, CommonRefresher } from '@/widgets/common/CommonRefresher';
 import { ListGap } from '@/widgets/common/ListGap';
 import { NavigationItem } from '@/widgets/common/NavigationItem';
 import { Screen } from '@/widgets/common/Screen';
@@ -112,7 +112,7 @@ export function NoticePage() {
         emptyText="暂无数据"
         renderItem={renderItem}
         keyExtractor={keyOf}
-        windowSize={WINDOW_SCREENS}
+        windowSize={CARD_LIST_WINDOW}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}
@@ -122,8 +122,6 @@ export function NoticePage() {
   );
 }
 
-/** Five screens of rows either side of the one shown: every page arriving redraws each of them. */
-const WINDOW_SCREENS = 11;
 /** A page arriving is mounted a few rows a frame, not all in the task its answer arrives in. */
 const ROWS_PER_BATCH = 5;
 

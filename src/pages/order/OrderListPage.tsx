@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
 import type { OrderModel } from '@/models/OrderModel';
-import { CommonRefresher } from '@/widgets/common/CommonRefresher';
+import { CARD_LIST_WINDOW, CommonRefresher } from '@/widgets/common/CommonRefresher';
 import { LIST_GAP, ListGap } from '@/widgets/common/ListGap';
 import { useTextScale } from '@/widgets/common/NoScaleTextWidget';
 import { useItemLayout } from '@/widgets/common/itemLayout';
@@ -50,7 +50,7 @@ export function OrderListPage({ status }: OrderListPageProps) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
-        windowSize={WINDOW_SCREENS}
+        windowSize={CARD_LIST_WINDOW}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         ItemSeparatorComponent={ListGap}
         contentContainerStyle={styles.list}
@@ -61,11 +61,6 @@ export function OrderListPage({ status }: OrderListPageProps) {
 }
 
 const LIST_PADDING = Spacing.lg;
-/**
- * Five screens of rows either side of the one shown: a page arriving or the window moving redraws
- * every mounted row, and the rows' fixed heights let the list mount more well before they show.
- */
-const WINDOW_SCREENS = 11;
 /** A page of ten is mounted a few rows a frame, not all in the task its answer arrives in. */
 const ROWS_PER_BATCH = 4;
 

@@ -15,6 +15,13 @@ export type { LoadFooterState, RefreshHeaderState } from './RefreshController';
 export { FOOTER_TEXTS, HEADER_TEXTS } from './RefresherIndicators';
 export { INDICATOR_HEIGHT } from './usePullGesture';
 
+/**
+ * `windowSize` for a paged list of cards: five screens of rows either side of the one shown.
+ * A page arriving or the window moving redraws every mounted row, so fewer are kept than
+ * FlatList's 21 screens.
+ */
+export const CARD_LIST_WINDOW = 11;
+
 export type CommonRefresherProps<T> = {
   controller: RefreshController;
   /** Shows the empty view with `emptyText` in place of the list; it can still be pulled down. */

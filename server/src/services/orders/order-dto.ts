@@ -61,6 +61,21 @@ export const LISTED_ORDER_COLUMNS = [
 ] as const;
 export type ListedOrder = Pick<OrderRow, (typeof LISTED_ORDER_COLUMNS)[number]>;
 
+/** A priced item as an order record lists it. */
+function itemDto(itemId: number, title: string, priceFen: number): ItemDto {
+  return { id: itemId, projectTitle: title, priceMoney: formatFen(priceFen) };
+}
+
+/**
+ * The trade number of the latest settled extra-fee payment of the order whose id is `orderId`
+ * (an SQL expression: a placeholder, or a column of the row it is read with).
+ */
+function latestExtraTradeNo(orderId: string): string {
+  return `SELECT p.trade_no FROM payments p
+    WHERE p.order_id = ${orderId} AND p.purpose = 'extra' AND p.status = 'settled'
+    ORDER BY p.id DESC LIMIT 1`;
+}
+
 /**
  * The priced items of each order (an order named twice is read once), in their order. Read as
  * one JSON value: a page of orders has as many items, and better-sqlite3 costs more for each row
@@ -80,7 +95,7 @@ export function itemsOf(db: Db, orderIds: number[]): Map<number, ItemDto[]> {
   // Ordered here: an ORDER BY would cost SQLite a sort of its own.
   rows.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
   for (const [orderId, , itemId, title, priceFen] of rows) {
-    map.get(orderId)?.push({ id: itemId, projectTitle: title, priceMoney: formatFen(priceFen) });
+    map.get(orderId)?.push(itemDto(itemId, title, priceFen));
   }
   return map;
 }
@@ -97,20 +112,14 @@ export const LISTED_ORDER_EXTRAS = [
   `(SELECT json_group_array(json_array(item_id, title, price_fen)) FROM (
       SELECT i.item_id, i.title, i.price_fen FROM order_items i
       WHERE i.order_id = o.id ORDER BY i.sort, i.id)) AS items`,
-  `(SELECT p.trade_no FROM payments p
-    WHERE p.order_id = o.id AND p.purpose = 'extra' AND p.status = 'settled'
-    ORDER BY p.id DESC LIMIT 1) AS extra_trade_no`,
+  `(${latestExtraTradeNo('o.id')}) AS extra_trade_no`,
 ] as const;
 export type ListedOrderWithExtras = ListedOrder & { items: string; extra_trade_no: string | null };
 
 /** An order in the lists, from a row read with `LISTED_ORDER_EXTRAS`. */
 export function listedOrderDto(order: ListedOrderWithExtras) {
   const items = (JSON.parse(order.items) as [number, string, number][]).map(
-    ([id, title, priceFen]): ItemDto => ({
-      id,
-      projectTitle: title,
-      priceMoney: formatFen(priceFen),
-    }),
+    ([itemId, title, priceFen]) => itemDto(itemId, title, priceFen),
   );
   return orderListDto(order, items, order.extra_trade_no ?? '');
 }
@@ -128,12 +137,7 @@ function photosOf(request: FastifyRequest, db: Db, orderId: number, kind: 'befor
 
 /** The trade number of the settled extra-fee payment, or "". */
 function extraFeeTradeNo(db: Db, orderId: number): string {
-  const row = db
-    .prepare(
-      `SELECT trade_no FROM payments WHERE order_id = ? AND purpose = 'extra' AND status = 'settled'
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(orderId) as { trade_no: string } | undefined;
+  const row = db.prepare(latestExtraTradeNo('?')).get(orderId) as { trade_no: string } | undefined;
   return row?.trade_no ?? '';
 }
 
